@@ -1,0 +1,99 @@
+/**
+ * The controller registry of the state kit, keyed by class.
+ *
+ * - `put` registers a controller under its class unless one is registered there already (the
+ *   first registration wins; the new object is dropped and the existing one returned). It runs
+ *   `onInit` at once and `onReady` after the next frame.
+ * - `find` looks a controller up; `delete` removes it and runs `onClose`.
+ * - Route linking: while a container page is reported current, every controller registered is
+ *   linked to that page; when the page is reported disposed, its controllers are deleted after the
+ *   next frame. Controllers registered while no page is current belong to no page.
+ */
+import { afterNextFrame } from './frame';
+
+import type { Controller, ControllerClass } from './controller';
+
+interface Entry {
+  controller: Controller;
+  route: string | null;
+  closed: boolean;
+}
+
+const entries = new Map<ControllerClass, Entry>();
+let currentRoute: string | null = null;
+
+function classOf(controller: Controller): ControllerClass {
+  return controller.constructor as ControllerClass;
+}
+
+export const ControllerRegistry = {
+  /** Registers `controller` unless its class holds one already; returns the registered one. */
+  put<T extends Controller>(controller: T): T {
+    const cls = classOf(controller);
+    const existing = entries.get(cls);
+    if (existing) return existing.controller as T;
+    const entry: Entry = { controller, route: currentRoute, closed: false };
+    entries.set(cls, entry);
+    controller.onInit();
+    afterNextFrame(() => {
+      // A controller deleted before its first frame never gets its ready hook.
+      if (!entry.closed && entries.get(cls) === entry) controller.onReady();
+    });
+    return controller;
+  },
+
+  /** The registered controller of a class; throws when none is registered. */
+  find<T extends Controller>(cls: ControllerClass<T>): T {
+    const entry = entries.get(cls);
+    if (!entry) throw new Error(`${cls.NAME} is not registered`);
+    return entry.controller as T;
+  },
+
+  /** The registered controller of a class, or undefined. */
+  maybeFind<T extends Controller>(cls: ControllerClass<T>): T | undefined {
+    return entries.get(cls)?.controller as T | undefined;
+  },
+
+  isRegistered(cls: ControllerClass): boolean {
+    return entries.has(cls);
+  },
+
+  /**
+   * Deletes the controller of a class and runs its close hook. When `instance` is given, only that
+   * exact registration is deleted (a view that owns a registration must not delete a successor).
+   */
+  delete(cls: ControllerClass, instance?: Controller): boolean {
+    const entry = entries.get(cls);
+    if (!entry || (instance && entry.controller !== instance)) return false;
+    entries.delete(cls);
+    entry.closed = true;
+    entry.controller.onClose();
+    return true;
+  },
+
+  /** The container reports `route` as the current page. */
+  reportCurrentRoute(route: string): void {
+    currentRoute = route;
+  },
+
+  /** The container reports `route` as popped: its controllers are deleted after the next frame. */
+  reportRouteDisposed(route: string): void {
+    if (currentRoute === route) currentRoute = null;
+    afterNextFrame(() => {
+      for (const [cls, entry] of [...entries]) {
+        if (entry.route === route) ControllerRegistry.delete(cls, entry.controller);
+      }
+    });
+  },
+
+  /** The route that new registrations are linked to (null: none). */
+  get currentRoute(): string | null {
+    return currentRoute;
+  },
+
+  /** Test support: deletes every controller (running close hooks) and forgets the current route. */
+  resetForTests(): void {
+    for (const [cls, entry] of [...entries]) ControllerRegistry.delete(cls, entry.controller);
+    currentRoute = null;
+  },
+};
