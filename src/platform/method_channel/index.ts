@@ -1,0 +1,11 @@
+/**
+ * Method channel to the host application: `invokeMethod` calls a named method of a named channel
+ * and resolves with the host's answer (rejecting on any failure, including a missing host);
+ * `addHostEventListener` listens for events the host sends by key.
+ *
+ * Android and iOS talk to the `LumMethods` native module; the web build talks to `window.lumHost`.
+ * Only standard-codec values travel (see `ChannelValue`); absent argument values travel as null.
+ */
+export { addHostEventListener, invokeMethod } from './method_channel';
+export { ChannelCodecError } from './codec';
+export type { ChannelMap, ChannelValue, HostEventListener, HostEventRemover, LumHost } from './types';
