@@ -1,0 +1,35 @@
+/**
+ * Hybrid navigation container shared with the native host.
+ *
+ * One `NavContainer` interface, two implementations:
+ * - `JsContainer` keeps the module's page stack in JavaScript and renders it through
+ *   `ContainerApp` / `ContainerStack` (the browser, hosts without a native stack, tests);
+ * - `NativeContainer` drives the host's own stack through the `LumContainer` native module, with
+ *   every module route registered as a native surface.
+ *
+ * Either one reports page visibility to the global observers (`addGlobalObserver`) and applies
+ * foreground/background as lifecycle states (`addLifecycleListener`). `getContainer()` is null
+ * while no container is mounted: the module then runs stand-alone.
+ */
+export { ContainerApp } from './container_app';
+export type { ContainerAppProps } from './container_app';
+export { ContainerStack } from './container_stack';
+export type { ContainerStackProps } from './container_stack';
+export { getContainer, setContainer } from './current';
+export { createDefaultContainer } from './default_container';
+export { JsContainer } from './js_container';
+export type { JsContainerOptions, StackPage } from './js_container';
+export { addGlobalObserver, addLifecycleListener } from './observers';
+export type {
+  ContainerLifecycleState,
+  ContainerRootSettings,
+  HostEventListener,
+  HostEventSource,
+  NavContainer,
+  PageRoute,
+  PageVisibilityObserver,
+  Route,
+  RouteArguments,
+  RouteFactory,
+  RouteSettings,
+} from './types';
