@@ -1,0 +1,62 @@
+/**
+ * The process-wide controller: posts `NetConn` when the device reports a connection, and rebuilds
+ * the whole app when it is resumed or the platform brightness changes, so the theme follows the
+ * system. It follows the app lifecycle through the application binding (the container drives it).
+ */
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { Appearance } from 'react-native';
+
+import { Controller, rebuildApp } from '../../../platform/state_kit';
+import { CustomAppBinding, type AppLifecycleState } from '../../container/custom_app_binding';
+import { NetConn } from '../../event/net_conn';
+import { postEvent } from '../extensions';
+
+export class AppController extends Controller {
+  static override readonly NAME = 'AppController';
+
+  /** Set in the ready hook; null until then (the close hook may run before it). */
+  private _connSubscription: (() => void) | null = null;
+  private _stopLifecycle: (() => void) | null = null;
+  private _brightness: { remove(): void } | null = null;
+
+  /** Registers with the binding as a lifecycle and platform observer. */
+  override onInit(): void {
+    this._stopLifecycle = CustomAppBinding.instance.addObserver((state) => this.didChangeAppLifecycleState(state));
+    this._brightness = Appearance.addChangeListener(() => this.didChangePlatformBrightness());
+    super.onInit();
+  }
+
+  override onReady(): void {
+    this._connSubscription = NetInfo.addEventListener((state) => this.onConnectivity(state));
+    super.onReady();
+  }
+
+  override onClose(): void {
+    this._connSubscription?.();
+    this._connSubscription = null;
+    this._stopLifecycle?.();
+    this._stopLifecycle = null;
+    this._brightness?.remove();
+    this._brightness = null;
+    super.onClose();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') this.onResumed();
+  }
+
+  /** Back in the foreground: the system theme may have changed meanwhile. */
+  onResumed(): void {
+    rebuildApp();
+  }
+
+  didChangePlatformBrightness(): void {
+    rebuildApp();
+  }
+
+  /** Any kind of connection but none means the device is online (again). */
+  private onConnectivity(state: NetInfoState): void {
+    if (state.type === 'none' || state.isConnected === false) return;
+    postEvent(new NetConn(), 'Connectivity');
+  }
+}
