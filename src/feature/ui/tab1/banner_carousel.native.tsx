@@ -1,0 +1,41 @@
+/** The banner carousel on Android and iOS: the reanimated carousel, with its own dots. */
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+
+import { AUTO_PLAY_INTERVAL, PAGE_TRANSITION } from './banner_carousel_props';
+import { BannerDots } from './banner_dots';
+
+import type { BannerCarouselProps } from './banner_carousel_props';
+
+export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, height, autoPlayInterval, loop }: BannerCarouselProps) {
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState(0);
+  const data = Array.from({ length: count }, (_, i) => i);
+  return (
+    <View style={{ height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {width > 0 && (
+        <Carousel
+          data={data}
+          style={{ width, height }}
+          autoplay
+          autoplayInterval={autoPlayInterval ?? AUTO_PLAY_INTERVAL}
+          loop={loop ?? true}
+          animation={{ type: 'timing', duration: PAGE_TRANSITION }}
+          onSnapToItem={setIndex}
+          renderItem={({ item }) => (
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
+              accessibilityLabel={pageLabel(item)}
+              onPress={() => onPagePress(item)}
+            >
+              {renderPage(item)}
+            </Pressable>
+          )}
+        />
+      )}
+      <BannerDots count={count} index={index} />
+    </View>
+  );
+}

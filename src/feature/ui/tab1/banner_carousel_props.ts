@@ -1,0 +1,24 @@
+import type { ReactElement } from 'react';
+
+/** Inputs of the study tab's banner carousel (the same on every platform). */
+export interface BannerCarouselProps {
+  /** Number of pages. */
+  count: number;
+  /** Builds page `index`, filling its page. */
+  renderPage: (index: number) => ReactElement;
+  /** A tap on page `index`. */
+  onPagePress: (index: number) => void;
+  /** Accessibility label of page `index`. */
+  pageLabel: (index: number) => string;
+  /** Height of the carousel. */
+  height: number;
+  /** Time between automatic advances, in ms. */
+  autoPlayInterval?: number;
+  /** After the last page comes the first. */
+  loop?: boolean;
+}
+
+/** Between automatic advances, in ms. */
+export const AUTO_PLAY_INTERVAL = 3000;
+/** Length of a page transition, in ms. */
+export const PAGE_TRANSITION = 300;
