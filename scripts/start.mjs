@@ -1,0 +1,79 @@
+// `npm start`: builds the web export if needed, then runs the content server and the static
+// server for the module (with the host simulator) until Ctrl-C.
+//
+//   PORT (8080)           port of the module's page and the host simulator
+//   CONTENT_PORT (8787)   port of the content server; it must match EXPO_PUBLIC_CONTENT_BASE_URL
+//   EXPO_PUBLIC_*         build settings (see README), compiled into the export
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { startStaticServer } from './static_server.mjs';
+import { ensureWebBuild, ROOT } from './web_build.mjs';
+
+const DEFAULT_CONTENT_BASE_URL = 'http://localhost:8787/';
+const DEFAULT_COURSE_LINK = 'http://localhost:8787/course/index.html';
+
+function waitForExit(child) {
+  return new Promise((resolve) => child.once('exit', (code, signal) => resolve(signal ?? code)));
+}
+
+async function main() {
+  const port = Number(process.env.PORT ?? 8080);
+  const contentPort = Number(process.env.CONTENT_PORT ?? 8787);
+  const contentBaseUrl = process.env.EXPO_PUBLIC_CONTENT_BASE_URL || DEFAULT_CONTENT_BASE_URL;
+  const courseLink = process.env.EXPO_PUBLIC_COURSE_LINK || DEFAULT_COURSE_LINK;
+
+  await ensureWebBuild({ outDir: 'dist' });
+
+  // The content server runs as its own process (TypeScript through tsx), on loopback.
+  const content = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/main.ts'), '--port', String(contentPort), '--host', '127.0.0.1'],
+    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  const contentExit = waitForExit(content);
+
+  let web;
+  try {
+    web = await startStaticServer({
+      root: path.join(ROOT, 'dist'),
+      hostSimDir: path.join(ROOT, 'web'),
+      contentBaseUrl,
+      courseLink,
+      port,
+      host: '127.0.0.1',
+    });
+  } catch (err) {
+    content.kill('SIGTERM');
+    throw err;
+  }
+
+  console.log('');
+  console.log(`  Module:          http://localhost:${web.port}/`);
+  console.log(`  Host simulator:  http://localhost:${web.port}/host.html`);
+  console.log(`  Content server:  ${contentBaseUrl}`);
+  console.log('');
+  console.log('  Ctrl-C stops both servers.');
+
+  let stopping = false;
+  const stop = async (code) => {
+    if (stopping) return;
+    stopping = true;
+    if (content.exitCode === null && content.signalCode === null) content.kill('SIGTERM');
+    await Promise.all([web.close(), contentExit]);
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stop(0));
+  process.on('SIGTERM', () => void stop(0));
+  contentExit.then((how) => {
+    if (!stopping) {
+      console.error(`The content server stopped (${how}); stopping.`);
+      void stop(1);
+    }
+  });
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

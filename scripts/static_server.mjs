@@ -1,0 +1,302 @@
+// Static server for the production web export (dist/) and the host simulator (web/).
+//
+// Plain Node http: compressed replies (precompressed .br/.gz beside a file, or compressed on the
+// fly and kept in memory), long caching for the hashed bundle, no caching for HTML, the
+// single-page fallback to index.html, and a fixed set of security headers on every reply.
+// Nothing outside the two folders is ever served, directories are never listed, dotfiles never.
+import { Buffer } from 'node:buffer';
+import { createReadStream, promises as fsp } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ttf', '.otf', '.ico']);
+const HASHED_PREFIX = '/_expo/static/';
+// Expo names exported assets "<name>.<32 hex>.<ext>": safe to cache for good as well.
+const HASHED_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Script injected into index.html only when the simulator frames the module: it hands the
+// parent's scripted host object to the frame before the bundle (a deferred script) runs.
+const BRIDGE_TAG = '<script src="/host/frame_bridge.js"></script>';
+
+/** Origin ("scheme://host:port") of an absolute URL, or '' when it is not one. */
+export function originOf(url) {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The Content-Security-Policy of the module's pages. `contentOrigin` serves the feeds and their
+ * images; `courseOrigin` serves the course web page shown in a frame. `framesSelf` is for the
+ * simulator page, which frames the module itself.
+ */
+export function contentSecurityPolicy({ contentOrigin, courseOrigin, framesSelf = false }) {
+  const content = contentOrigin ? ` ${contentOrigin}` : '';
+  const frames = [framesSelf ? "'self'" : '', contentOrigin, courseOrigin].filter(Boolean);
+  const uniqueFrames = [...new Set(frames)];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "worker-src 'self' blob:",
+    `img-src 'self'${content} data: blob:`,
+    `connect-src 'self'${content}`,
+    `frame-src ${uniqueFrames.length ? uniqueFrames.join(' ') : "'none'"}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+function securityHeaders(csp) {
+  return {
+    'Content-Security-Policy': csp,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Frame-Options': 'SAMEORIGIN',
+  };
+}
+
+/** Picks "br", "gzip" or null from an Accept-Encoding header (q=0 refuses). */
+export function pickEncoding(acceptEncoding) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding || '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Maps a request path onto a file under `root`, or null when the path is malformed, names a
+ * dotfile, or would leave the folder.
+ */
+export function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const segments = decoded.split('/').filter(Boolean);
+  if (segments.some((s) => s.startsWith('.'))) return null;
+  const full = path.resolve(root, ...segments);
+  const rel = path.relative(root, full);
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  return full;
+}
+
+async function statFile(file) {
+  try {
+    const st = await fsp.stat(file);
+    return st.isFile() ? st : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Real path of `file`, if it still lies inside `root` (a symlink must not lead out). */
+async function realInside(root, file) {
+  try {
+    const [realRoot, real] = await Promise.all([fsp.realpath(root), fsp.realpath(file)]);
+    const rel = path.relative(realRoot, real);
+    return rel.startsWith('..') || path.isAbsolute(rel) ? null : real;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts the server. Options:
+ * - `root`: the web export folder (required);
+ * - `hostSimDir`: the simulator folder; when given, /host.html and /host/* are served from it;
+ * - `contentBaseUrl`, `courseLink`: addresses compiled into the build, for the policy;
+ * - `port` (0 picks a free one), `host` (default 127.0.0.1).
+ * Resolves to `{ url, port, server, close() }` (`url` names the bound address).
+ */
+export async function startStaticServer(options) {
+  const root = path.resolve(options.root);
+  const simDir = options.hostSimDir ? path.resolve(options.hostSimDir) : null;
+  const contentOrigin = originOf(options.contentBaseUrl ?? '');
+  const courseOrigin = originOf(options.courseLink ?? '');
+  const moduleCsp = contentSecurityPolicy({ contentOrigin, courseOrigin });
+  const simCsp = contentSecurityPolicy({ contentOrigin, courseOrigin, framesSelf: true });
+  const compressedCache = new Map();
+
+  async function compressed(file, st, encoding, transform) {
+    const key = `${file}|${encoding}|${st.mtimeMs}|${st.size}|${transform ? 'x' : ''}`;
+    let hit = compressedCache.get(key);
+    if (!hit) {
+      let body = await fsp.readFile(file);
+      if (transform) body = Buffer.from(transform(body.toString('utf8')));
+      hit = {
+        body:
+          encoding === 'br'
+            ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
+            : encoding === 'gzip'
+              ? zlib.gzipSync(body, { level: 9 })
+              : body,
+      };
+      compressedCache.set(key, hit);
+    }
+    return hit.body;
+  }
+
+  async function send(req, res, file, st, { csp, cacheControl, transform }) {
+    const ext = path.extname(file).toLowerCase();
+    const headers = {
+      ...securityHeaders(csp),
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl,
+      'Last-Modified': st.mtime.toUTCString(),
+    };
+    const etag = `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}${transform ? '-h' : ''}"`;
+    headers.ETag = etag;
+    const compressible = COMPRESSIBLE.has(ext);
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (encoding && !transform) {
+      const pre = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+      const preStat = await statFile(pre);
+      if (preStat && preStat.mtimeMs >= st.mtimeMs) {
+        headers['Content-Encoding'] = encoding;
+        headers['Content-Length'] = preStat.size;
+        res.writeHead(200, headers);
+        if (req.method === 'HEAD') return void res.end();
+        createReadStream(pre).pipe(res);
+        return;
+      }
+    }
+    if (encoding || transform) {
+      const body = await compressed(file, st, encoding, transform);
+      if (encoding) headers['Content-Encoding'] = encoding;
+      headers['Content-Length'] = body.length;
+      res.writeHead(200, headers);
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    headers['Content-Length'] = st.size;
+    res.writeHead(200, headers);
+    if (req.method === 'HEAD') return void res.end();
+    createReadStream(file).pipe(res);
+  }
+
+  function fail(res, status, text, extra = {}) {
+    res.writeHead(status, {
+      ...securityHeaders(moduleCsp),
+      'Content-Type': 'text/plain; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...extra,
+    });
+    res.end(text);
+  }
+
+  async function handle(req, res) {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return fail(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
+    }
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://static.invalid');
+    } catch {
+      return fail(res, 400, 'Bad Request');
+    }
+    const urlPath = url.pathname;
+
+    if (simDir && (urlPath === '/host.html' || urlPath.startsWith('/host/'))) {
+      const rest = urlPath === '/host.html' ? '/host.html' : urlPath.slice('/host'.length);
+      const file = resolveInside(simDir, rest);
+      const st = file && (await statFile(file));
+      const real = st && (await realInside(simDir, file));
+      if (!real) return fail(res, 404, 'Not Found');
+      return send(req, res, real, st, { csp: simCsp, cacheControl: 'no-cache' });
+    }
+
+    const indexFile = path.join(root, 'index.html');
+    let file = resolveInside(root, urlPath);
+    if (file === null) return fail(res, 404, 'Not Found');
+    let st = await statFile(file);
+    if (!st) {
+      const last = urlPath.split('/').pop() ?? '';
+      // Unknown paths without a dot are routes of the app: they get the app's page.
+      if (last.includes('.')) return fail(res, 404, 'Not Found');
+      file = indexFile;
+      st = await statFile(file);
+      if (!st) return fail(res, 404, 'Not Found');
+    }
+    const real = await realInside(root, file);
+    if (!real) return fail(res, 404, 'Not Found');
+    const isHtml = path.extname(real).toLowerCase() === '.html';
+    const hashed = urlPath.startsWith(HASHED_PREFIX) || HASHED_NAME.test(urlPath);
+    const framed = Boolean(simDir) && url.searchParams.has('hostsim') && real === (await realInside(root, indexFile));
+    return send(req, res, real, st, {
+      csp: moduleCsp,
+      cacheControl: isHtml ? 'no-cache' : hashed ? IMMUTABLE : 'no-cache',
+      transform: framed ? (html) => html.replace(/<head>/i, (m) => `${m}\n    ${BRIDGE_TAG}`) : undefined,
+    });
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      if (!res.headersSent) fail(res, 500, 'Internal Server Error');
+      else res.destroy(err);
+    });
+  });
+  const host = options.host ?? '127.0.0.1';
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address();
+  return {
+    server,
+    port,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections?.();
+      }),
+  };
+}

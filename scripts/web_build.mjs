@@ -1,0 +1,84 @@
+// Builds the production web export when it is missing, older than the sources, or was built
+// with other build settings. Used by `npm start` and by the browser-test setup.
+import { spawn } from 'node:child_process';
+import { promises as fsp } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// Everything that ends up in the bundle.
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
+const STAMP = '.build-settings.json';
+
+/** The build settings of the environment (`EXPO_PUBLIC_*`), as compiled into the bundle. */
+export function buildSettings(env = process.env) {
+  return Object.fromEntries(
+    Object.keys(env)
+      .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+      .sort()
+      .map((k) => [k, env[k]]),
+  );
+}
+
+async function newestMtime(target) {
+  let st;
+  try {
+    st = await fsp.stat(target);
+  } catch {
+    return 0;
+  }
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of await fsp.readdir(target, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name === '__tests__' || entry.name.startsWith('.')) continue;
+    newest = Math.max(newest, await newestMtime(path.join(target, entry.name)));
+  }
+  return newest;
+}
+
+/** Why the export in `outDir` must be rebuilt, or null when it is current. */
+export async function staleReason(outDir, settings) {
+  let built;
+  try {
+    built = (await fsp.stat(path.join(outDir, 'index.html'))).mtimeMs;
+  } catch {
+    return 'no build yet';
+  }
+  const sources = Math.max(...(await Promise.all(SOURCES.map((s) => newestMtime(path.join(ROOT, s))))));
+  if (sources > built) return 'sources changed';
+  try {
+    const stamp = JSON.parse(await fsp.readFile(path.join(outDir, STAMP), 'utf8'));
+    if (JSON.stringify(stamp) !== JSON.stringify(settings)) return 'build settings changed';
+  } catch {
+    // A plain `npm run build:web` writes no stamp: it was built with the settings of its day,
+    // which are taken to be the current ones.
+  }
+  return null;
+}
+
+function run(cmd, args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed (${signal ?? code})`)),
+    );
+  });
+}
+
+/**
+ * Makes sure `outDir` (relative to the project) holds a current export built with `extraEnv`
+ * on top of the environment. Resolves to true when it built.
+ */
+export async function ensureWebBuild({ outDir = 'dist', extraEnv = {}, log = console.log } = {}) {
+  const env = { ...process.env, ...extraEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const dir = path.resolve(ROOT, outDir);
+  const settings = buildSettings(env);
+  const reason = await staleReason(dir, settings);
+  if (!reason) return false;
+  log(`Building the web export into ${outDir}/ (${reason}) ...`);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env);
+  await fsp.writeFile(path.join(dir, STAMP), `${JSON.stringify(settings, null, 2)}\n`);
+  return true;
+}
