@@ -1,0 +1,83 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { afterNextFrame, Controller, ControllerRegistry, observer, useController, useUpdates } from '..';
+
+const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
+
+class Probe extends Controller {
+  static override readonly NAME = 'Probe';
+  hooks: string[] = [];
+  constructor(readonly label = '') {
+    super();
+  }
+  override onInit() {
+    this.hooks.push('init');
+  }
+  override onReady() {
+    this.hooks.push('ready');
+  }
+  override onClose() {
+    this.hooks.push('close');
+  }
+}
+
+afterEach(async () => {
+  ControllerRegistry.resetForTests();
+  await nextFrame(); // let pending ready hooks lapse
+});
+
+describe('ControllerRegistry', () => {
+  it('keeps the first registration and runs init at put, ready after the next frame', async () => {
+    const first = ControllerRegistry.put(new Probe('first'));
+    const second = ControllerRegistry.put(new Probe('second'));
+    expect(second).toBe(first);
+    expect(ControllerRegistry.find(Probe).label).toBe('first');
+    expect(first.hooks).toEqual(['init']);
+    await nextFrame();
+    expect(first.hooks).toEqual(['init', 'ready']);
+  });
+
+  it('closes at delete and skips ready when deleted before the frame', async () => {
+    const probe = ControllerRegistry.put(new Probe());
+    expect(ControllerRegistry.delete(Probe)).toBe(true);
+    await nextFrame();
+    expect(probe.hooks).toEqual(['init', 'close']);
+    expect(ControllerRegistry.maybeFind(Probe)).toBeUndefined();
+  });
+
+  it('deletes the controllers of a disposed route after the next frame, and only those', async () => {
+    class Other extends Probe {
+      static override readonly NAME = 'Other';
+    }
+    const global = ControllerRegistry.put(new Other());
+    ControllerRegistry.reportCurrentRoute('page#1');
+    const linked = ControllerRegistry.put(new Probe());
+    ControllerRegistry.reportRouteDisposed('page#1');
+    expect(ControllerRegistry.isRegistered(Probe)).toBe(true);
+    await nextFrame();
+    expect(ControllerRegistry.isRegistered(Probe)).toBe(false);
+    expect(linked.hooks).toContain('close');
+    expect(global.hooks).not.toContain('close');
+  });
+});
+
+describe('update signal', () => {
+  it('re-renders an observer view bound to the controller', () => {
+    class Counter extends Controller {
+      static override readonly NAME = 'Counter';
+      count = 0;
+    }
+    const View = observer(function View() {
+      const ctrl = useController(Counter, () => new Counter());
+      useUpdates(ctrl);
+      return <Text>{`count ${ctrl.count}`}</Text>;
+    });
+    render(<View />);
+    const ctrl = ControllerRegistry.find(Counter);
+    ctrl.count = 3; // a plain field: only the update signal can show it
+    expect(screen.getByText('count 0')).toBeTruthy();
+    act(() => ctrl.update());
+    expect(screen.getByText('count 3')).toBeTruthy();
+  });
+});
