@@ -1,0 +1,47 @@
+/**
+ * The exception families the error mapping tells apart. JavaScript has no socket or HTTP
+ * exception types of its own, so the network layer raises these.
+ */
+
+/** A network-level failure: connection refused or reset, host unreachable, name not resolved. */
+export class SocketException extends Error {
+  constructor(
+    message: string,
+    /** What the runtime reported (for example an error with code ECONNREFUSED). */
+    readonly osError?: unknown,
+  ) {
+    super(message);
+    this.name = 'SocketException';
+  }
+}
+
+/** A failure of the HTTP exchange itself: a bad redirect, a status the client refused. */
+export class HttpException extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpException';
+  }
+}
+
+/** Text that does not have the expected format. `SyntaxError` from `JSON.parse` belongs here too. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+export function isSocketException(e: unknown): e is SocketException {
+  return e instanceof SocketException;
+}
+
+export function isHttpException(e: unknown): e is HttpException {
+  return e instanceof HttpException;
+}
+
+export function isFormatException(e: unknown): boolean {
+  return e instanceof FormatException || e instanceof SyntaxError;
+}
