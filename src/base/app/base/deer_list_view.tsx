@@ -1,0 +1,104 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { FlatList } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { observer } from '../../../platform/state_kit';
+
+import { StateLayout } from './state_layout';
+
+import type { StateType } from './state_type';
+import type { ReactElement } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** Space between a list's edges and its rows. */
+export interface EdgeInsets {
+  left?: number;
+  top?: number;
+  right?: number;
+  bottom?: number;
+}
+
+export interface DeerListViewProps {
+  /** Number of rows; 0 shows the state layout instead of the list. */
+  itemCount: number;
+  /** Builds row `index`. */
+  itemBuilder: (index: number) => ReactElement | null;
+  /** The state shown while `itemCount` is 0. */
+  stateType: StateType;
+  /** Tap on the state layout (the page loads again). */
+  onStateTap?: () => void;
+  insets?: EdgeInsets;
+  /** Source of further rows, asked when the list is scrolled to its very end; none by default. */
+  onLoadMore?: () => void | Promise<void>;
+  testID?: string;
+}
+
+/**
+ * Whether a vertical scroll position sits exactly at the end of its content. A plain equality: a
+ * position a pixel short, or past the end in an overscroll, is not the end.
+ */
+export function isAtScrollEnd(event: NativeScrollEvent): boolean {
+  const max = Math.max(0, event.contentSize.height - event.layoutMeasurement.height);
+  return event.contentOffset.y === max;
+}
+
+const indexKey = (_item: number, index: number) => String(index);
+
+/** One row; it follows the observables that its builder reads. */
+const Row = observer(function Row({ index, build }: { index: number; build: DeerListViewProps['itemBuilder'] }) {
+  return build(index);
+});
+
+/**
+ * The list every tab shows its content in: lazily built rows, always draggable, or the state
+ * layout while there are no rows.
+ */
+export function DeerListView({ itemCount, itemBuilder, stateType, onStateTap, insets, onLoadMore, testID }: DeerListViewProps) {
+  const busy = useRef(false);
+
+  const _loadMore = useCallback(async () => {
+    if (!onLoadMore || busy.current) return;
+    busy.current = true;
+    try {
+      await onLoadMore();
+    } finally {
+      busy.current = false;
+    }
+  }, [onLoadMore]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isAtScrollEnd(event.nativeEvent)) void _loadMore();
+    },
+    [_loadMore],
+  );
+
+  const rows = useMemo(() => Array.from({ length: itemCount }, (_v, i) => i), [itemCount]);
+
+  return (
+    <SafeAreaView style={{ flex: 1 }} edges={['top', 'right', 'bottom', 'left']}>
+      {itemCount === 0 ? (
+        <StateLayout testID={testID && `${testID}-state`} type={stateType} onTap={onStateTap} />
+      ) : (
+        <FlatList
+          testID={testID}
+          data={rows}
+          extraData={itemBuilder}
+          keyExtractor={indexKey}
+          renderItem={({ index }) => <Row index={index} build={itemBuilder} />}
+          style={{ flexGrow: 0 }}
+          contentContainerStyle={{
+            paddingLeft: insets?.left,
+            paddingTop: insets?.top,
+            paddingRight: insets?.right,
+            paddingBottom: insets?.bottom,
+          }}
+          alwaysBounceVertical
+          overScrollMode="always"
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
