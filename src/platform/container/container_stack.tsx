@@ -23,7 +23,10 @@ function PageView({ page, routeFactory, hidden }: { page: StackPage; routeFactor
   return (
     <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]} testID={`page-${page.uniqueId}`}>
       {route.kind === 'transparent' && (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: route.barrierColor ?? 'transparent' }]} />
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: route.barrierColor ?? 'transparent' }]}
+          testID={`barrier-${page.uniqueId}`}
+        />
       )}
       {route.build()}
     </View>
