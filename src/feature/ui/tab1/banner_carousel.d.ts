@@ -1,4 +1,5 @@
 // Types of the platform files banner_carousel.native.tsx and banner_carousel.web.tsx.
 import type { BannerCarouselProps } from './banner_carousel_props';
+import type { ReactElement } from 'react';
 
-export declare function BannerCarousel(props: BannerCarouselProps): import('react').ReactElement | null;
+export declare function BannerCarousel(props: BannerCarouselProps): ReactElement | null;

@@ -19,7 +19,7 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
   const [hovered, setHovered] = useState(false);
   const [pressed, setPressed] = useState(false);
   const { index } = useAutoPager(count, autoPlayInterval ?? AUTO_PLAY_INTERVAL, looping, hovered || pressed);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const previous = useRef(index);
 
   useEffect(() => {

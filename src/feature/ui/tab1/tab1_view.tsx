@@ -1,0 +1,208 @@
+/**
+ * The study tab: title row with the avatar, banner carousel, three shortcuts, the chapter cards
+ * and one image banner to the course web page. While it has no chapter the whole tab is the
+ * state layout.
+ */
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { DeerListView } from '../../../base/app/base/deer_list_view';
+import { LoadImage } from '../../../base/app/base/load_image';
+import { pathArvo, postEvent } from '../../../base/core/extensions';
+import { MainTabSwitch } from '../../../base/event/main_tab_switch';
+import { NavRouter } from '../../../base/utils/nav_router';
+import { observer, useController, useUpdates } from '../../../platform/state_kit';
+import { DataController } from '../../controllers/data_controller';
+import { getServiceFloatButton } from '../../views/service_float_button';
+import { AppText } from '../app_text';
+import { FillWidthImage } from '../fill_width_image';
+import { HeadAvatar } from '../head_avatar';
+
+import { BannerCarousel } from './banner_carousel';
+import { chapterIndices, Tab1Logic } from './tab1_logic';
+
+import type { CourseBean } from '../../bean/course_bean';
+
+export const ACCENT = '#FC6A7F';
+
+export const Tab1Page = observer(function Tab1Page() {
+  const logic = useController(Tab1Logic, () => new Tab1Logic(), { owns: true });
+  useUpdates(logic);
+  const { state } = logic;
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <DeerListView
+        itemCount={state.courses.length > 0 ? 1 : 0}
+        itemBuilder={() => <Tab1Content logic={logic} />}
+        stateType={state.stateType}
+        onStateTap={() => void logic.onTapStateLayout()}
+        insets={{ left: 15, right: 15 }}
+      />
+      {getServiceFloatButton()}
+    </View>
+  );
+});
+
+const Tab1Content = observer(function Tab1Content({ logic }: { logic: Tab1Logic }) {
+  useUpdates(logic);
+  const { state } = logic;
+  const imgBanner = state.imgBanners[0];
+  return (
+    <View>
+      <View style={styles.titleRow}>
+        <AppText style={styles.title} numberOfLines={1}>
+          精选题库大全
+        </AppText>
+        <HeadAvatar tag="tab1" />
+      </View>
+      {state.banners.length > 0 && (
+        <View style={styles.carousel}>
+          <BannerCarousel
+            count={state.banners.length}
+            height={170}
+            pageLabel={(i) => state.banners[i]?.title ?? `广告 ${i + 1}`}
+            onPagePress={(i) => {
+              const banner = state.banners[i];
+              if (banner) logic.onBannerClick(banner);
+            }}
+            renderPage={(i) => (
+              <FillWidthImage
+                source={state.banners[i]?.url ?? ''}
+                height={170}
+                fit="fill"
+                placeholder={pathArvo(state.defaultBanners[i % state.defaultBanners.length] ?? '')}
+              />
+            )}
+          />
+        </View>
+      )}
+      <View style={styles.shortcuts}>
+        <Shortcut image="assets/images/ic_home1.png" caption="精选视频" onTap={() => logic.jumpLumVideoCourse(0)} />
+        <Shortcut image="assets/images/ic_home2.png" caption="报考指南" onTap={() => postEvent(new MainTabSwitch(2), 'tab报考指南')} />
+        <Shortcut image="assets/images/ic_home3.png" caption="学员评价" onTap={() => logic.jumpLumVideoCourse(state.courses.length - 1)} />
+      </View>
+      {chapterIndices(state.courses.length).map((i) => {
+        const course = state.courses[i];
+        return course ? <ChapterCard key={i} logic={logic} course={course} index={i} /> : null;
+      })}
+      {imgBanner && (
+        <Pressable
+          style={styles.imgBanner}
+          accessibilityRole="button"
+          accessibilityLabel="课程详情"
+          onPress={() => void NavRouter.push({ url: DataController.to.courseLink })}
+        >
+          <FillWidthImage source={imgBanner.url ?? ''} fit="cover" />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+function Shortcut({ image, caption, onTap }: { image: string; caption: string; onTap: () => void }) {
+  return (
+    <Pressable style={styles.shortcut} accessibilityRole="button" accessibilityLabel={caption} onPress={onTap}>
+      <LoadImage source={pathArvo(image)} width={60} />
+      <AppText style={styles.caption}>{caption}</AppText>
+    </Pressable>
+  );
+}
+
+const ChapterCard = observer(function ChapterCard({ logic, course, index }: { logic: Tab1Logic; course: CourseBean; index: number }) {
+  const name = course.subjectName ?? '';
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={styles.cardHeader}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ expanded: course.expanded }}
+        onPress={() => {
+          course.toggleExpanded();
+          logic.update();
+        }}
+      >
+        <LoadImage source={course.subjectImg ?? ''} width={128} height={90} fit="fill" />
+        <View style={styles.cardText}>
+          <AppText style={styles.cardName} numberOfLines={1}>
+            {name}
+          </AppText>
+          <AppText style={styles.cardDesc} numberOfLines={3}>
+            {course.namedesp ?? ''}
+          </AppText>
+        </View>
+        <View style={styles.arrow}>
+          <LoadImage source={pathArvo(course.expanded ? 'assets/images/upBtn.png' : 'assets/images/downBtn.png')} width={22} height={20} />
+        </View>
+      </Pressable>
+      {course.expanded && (
+        <View style={styles.cardBody}>
+          <Pressable
+            style={styles.column}
+            accessibilityRole="button"
+            accessibilityLabel="点击观看最新考点视频"
+            onPress={() => logic.jumpLumVideoCourse(index)}
+          >
+            <FillWidthImage source={course.videourl ?? ''} height={75} fit="cover" />
+            <AppText style={styles.figures}>
+              {'本阶段课时共: '}
+              <AppText style={styles.accent}>{course.chousdesp ?? ''}</AppText>
+              {' 小时\n包含考点: '}
+              <AppText style={styles.accent}>{course.pointsdesp ?? ''}</AppText>
+              {' 个\n您已学习: '}
+              <AppText style={styles.accent}>{course.studyhour ?? ''}</AppText>
+              {' 小时'}
+            </AppText>
+            <View style={styles.pill}>
+              <AppText style={styles.pillText}>点击观看最新考点视频</AppText>
+            </View>
+          </Pressable>
+          <Pressable
+            style={styles.column}
+            accessibilityRole="button"
+            accessibilityLabel="点击查看最新考题"
+            onPress={() => logic.openChapterQuestions(index)}
+          >
+            <FillWidthImage source={course.tkurl ?? ''} height={75} fit="cover" />
+            <AppText style={styles.figures}>
+              {'本章包含考题: '}
+              <AppText style={styles.accent}>{course.tdesp0 ?? ''}</AppText>
+              {' 道\n包含考前密卷: '}
+              <AppText style={styles.accent}>{course.tdesp1 ?? ''}</AppText>
+              {' 套\n您已完成: '}
+              <AppText style={styles.accent}>{course.tdesp2 ?? ''}</AppText>
+              {' 道题'}
+            </AppText>
+            <View style={styles.pill}>
+              <AppText style={styles.pillText}>点击查看最新考题</AppText>
+            </View>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F2F7FB' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#333333' },
+  carousel: { height: 170, borderRadius: 10, overflow: 'hidden' },
+  shortcuts: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 15 },
+  shortcut: { alignItems: 'center' },
+  caption: { fontSize: 14, color: '#333333', marginTop: 6 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 12, overflow: 'hidden' },
+  cardHeader: { height: 120, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  cardText: { flex: 1, marginLeft: 10, alignSelf: 'stretch', paddingTop: 15 },
+  cardName: { fontSize: 15, fontWeight: '700', color: '#333333' },
+  cardDesc: { fontSize: 13, color: '#666666', marginTop: 6 },
+  arrow: { position: 'absolute', right: 10, bottom: 10 },
+  cardBody: { flexDirection: 'row', paddingHorizontal: 10, paddingBottom: 12 },
+  column: { flex: 1, marginHorizontal: 5, alignItems: 'center' },
+  figures: { fontSize: 12, color: '#333333', textAlign: 'center', marginVertical: 8, lineHeight: 18 },
+  accent: { color: ACCENT },
+  pill: { alignSelf: 'stretch', height: 26, borderRadius: 13, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  pillText: { fontSize: 11, color: '#FFFFFF' },
+  imgBanner: { borderRadius: 8, overflow: 'hidden', marginBottom: 15 },
+});

@@ -1,0 +1,4 @@
+/** In the browser the application title is the document's title. */
+export function setDocumentTitle(title: string): void {
+  if (typeof document !== 'undefined' && document.title !== title) document.title = title;
+}
