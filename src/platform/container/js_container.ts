@@ -49,6 +49,7 @@ export class JsContainer implements NavContainer {
   pages: StackPage[] = [];
 
   private routeFactory: RouteFactory | null;
+  private onNativePage: JsContainerOptions['onNativePage'];
   private readonly results = new Map<string, (result: unknown) => void>();
   private readonly removers = new Set<() => void>();
   private readonly stopVisibility: () => void;
@@ -56,6 +57,7 @@ export class JsContainer implements NavContainer {
 
   constructor(private readonly options: JsContainerOptions = {}) {
     this.routeFactory = options.routeFactory ?? null;
+    this.onNativePage = options.onNativePage;
     makeObservable<JsContainer, 'add' | 'remove'>(this, {
       pages: observableShallow,
       add: action,
@@ -71,6 +73,11 @@ export class JsContainer implements NavContainer {
 
   setRouteFactory(routeFactory: RouteFactory): void {
     this.routeFactory = routeFactory;
+  }
+
+  /** Replaces the native-page hook (a host simulator installs one after start-up). */
+  setNativePageHandler(onNativePage: JsContainerOptions['onNativePage'] | null): void {
+    this.onNativePage = onNativePage ?? undefined;
   }
 
   push(name: string, args?: RouteArguments | null): Promise<unknown> {
@@ -128,7 +135,7 @@ export class JsContainer implements NavContainer {
   }
 
   private async pushNative(name: string, args: RouteArguments): Promise<unknown> {
-    const hook = this.options.onNativePage;
+    const hook = this.onNativePage;
     if (!hook) return undefined;
     const covered = this.top;
     const answer = hook(name, args);

@@ -37,7 +37,7 @@ describe('extensions', () => {
     [new ChangeTikuIndex(), 'ChangeTikuIndex'],
   ])('events describe themselves by their name constant (%s)', (event, name) => {
     expect(String(event)).toBe(`Instance of '${name}'`);
-    expect((event.constructor as { NAME: string }).NAME).toBe(name);
+    expect((event.constructor as unknown as { NAME: string }).NAME).toBe(name);
   });
 
   it('postEvent writes the send line and delivers later, on the shared bus', async () => {

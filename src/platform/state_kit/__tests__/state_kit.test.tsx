@@ -6,7 +6,7 @@ import { afterNextFrame, Controller, ControllerRegistry, observer, useController
 const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
 class Probe extends Controller {
-  static override readonly NAME = 'Probe';
+  static override readonly NAME: string = 'Probe';
   hooks: string[] = [];
   constructor(readonly label = '') {
     super();

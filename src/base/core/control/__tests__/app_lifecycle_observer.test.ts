@@ -11,7 +11,7 @@ const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class HomeLogic extends Controller {
-  static override readonly NAME = 'HomeLogic';
+  static override readonly NAME: string = 'HomeLogic';
   closed = false;
   override onClose() {
     this.closed = true;
