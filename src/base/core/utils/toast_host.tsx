@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
+
+import { observer } from '../../../platform/state_kit';
+
+import { toastStore } from './show_utils';
+
+import type { ToastItem } from './show_utils';
+import type { ReactNode } from 'react';
+
+/** Fade-in and fade-out time of a toast, in ms. */
+export const TOAST_FADE = 250;
+
+export interface ToastHostProps {
+  children?: ReactNode;
+}
+
+/**
+ * Wraps the application root and shows the toasts of `toastStore` over it: bottom centre, 30
+ * above the bottom edge, newest lowest, several at once. Toasts never take touches; screen
+ * readers announce them.
+ */
+export const ToastHost = observer(function ToastHost({ children }: ToastHostProps) {
+  const [shown, gone] = useShownToasts(toastStore.items.slice());
+  return (
+    <View style={styles.root}>
+      {children}
+      <View testID="toast-overlay" style={styles.overlay}>
+        {shown.map(({ item, leaving }) => (
+          <Toast key={item.id} item={item} leaving={leaving} onGone={gone} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+interface Shown {
+  item: ToastItem;
+  leaving: boolean;
+}
+
+/** Next list of drawn toasts: the store's, plus removed ones marked leaving until they have faded out. */
+export function mergeShown(shown: readonly Shown[], items: readonly ToastItem[]): Shown[] {
+  const ids = new Set(items.map((item) => item.id));
+  const known = new Set(shown.map((entry) => entry.item.id));
+  const kept = shown.map((entry) => (ids.has(entry.item.id) ? entry : { item: entry.item, leaving: true }));
+  const added = items.filter((item) => !known.has(item.id)).map((item) => ({ item, leaving: false }));
+  return [...kept, ...added].sort((a, b) => a.item.id - b.item.id);
+}
+
+function useShownToasts(items: readonly ToastItem[]): [Shown[], (id: number) => void] {
+  const [shown, setShown] = useState<Shown[]>(() => mergeShown([], items));
+  const key = items.map((item) => item.id).join(',');
+  const latest = useRef(items);
+  latest.current = items;
+  useEffect(() => {
+    setShown((previous) => mergeShown(previous, latest.current));
+  }, [key]);
+  const gone = useCallback((id: number) => {
+    setShown((previous) => previous.filter((entry) => !(entry.leaving && entry.item.id === id)));
+  }, []);
+  return [shown, gone];
+}
+
+function Toast({ item, leaving, onGone }: Shown & { onGone: (id: number) => void }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(item.text);
+  }, [item.text]);
+
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: leaving ? 0 : 1, duration: TOAST_FADE, useNativeDriver: false });
+    animation.start(({ finished }) => {
+      if (finished && leaving) onGone(item.id);
+    });
+    return () => animation.stop();
+  }, [leaving, opacity, onGone, item.id]);
+
+  return (
+    <Animated.View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.toast, { opacity }]}>
+      <Text style={styles.text}>{item.text}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 30,
+    alignItems: 'center',
+    // Toasts never take touches: taps reach the app below.
+    pointerEvents: 'none',
+    direction: 'ltr',
+  },
+  toast: {
+    marginTop: 8,
+    maxWidth: '90%',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.5412)',
+  },
+  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+});
