@@ -35,6 +35,11 @@ export const NavRouter = {
     return navigator().pop(result);
   },
 
+  /** Whether `pop` would close a page (false on the home page, where back leaves the module). */
+  canPop(): boolean {
+    return navigator().canPop();
+  },
+
   /** The stand-alone page stack (created on first use); empty means the home page shows. */
   get standalone(): JsContainer {
     standalone ??= new JsContainer();

@@ -104,9 +104,13 @@ export class JsContainer implements NavContainer {
     });
   }
 
+  canPop(): boolean {
+    return this.pages.length > (this.options.pinRoot ? 1 : 0);
+  }
+
   async pop(result?: unknown): Promise<void> {
     const page = this.top;
-    if (!page || (this.options.pinRoot && this.pages.length === 1)) return;
+    if (!page || !this.canPop()) return;
     this.remove(page);
     emitPageEvent('onPagePop', toRoute(page));
     emitPageEvent('onPageHide', toRoute(page));

@@ -70,6 +70,11 @@ export class NativeContainer implements NavContainer {
     if (top !== undefined) await this.module.pop(top, result ?? null);
   }
 
+  /** The host owns the stack: any module page it shows may be closed (the host decides what that means). */
+  canPop(): boolean {
+    return this.shown.length > 0;
+  }
+
   addEventListener(key: string, listener: HostEventListener): () => void {
     let set = this.listeners.get(key);
     if (!set) {

@@ -76,6 +76,8 @@ export interface NavContainer {
   push(name: string, args?: RouteArguments | null): Promise<unknown>;
   /** Closes the top page of the module, handing `result` to whoever pushed it. */
   pop(result?: unknown): Promise<void>;
+  /** Whether `pop` would close a page of the module (false on the host's entry page of a JS stack). */
+  canPop(): boolean;
   /** Listens for host events of `key`; returns the remover. */
   addEventListener(key: string, listener: HostEventListener): () => void;
   /**

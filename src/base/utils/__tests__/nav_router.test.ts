@@ -6,8 +6,10 @@ afterEach(() => setContainer(null));
 describe('NavRouter', () => {
   it('stand-alone, opens and closes the web page on its own stack', async () => {
     const stack = NavRouter.standalone;
+    expect(NavRouter.canPop()).toBe(false);
     const result = NavRouter.push({ url: 'https://x/' });
     expect(stack.pages.map((p) => [p.name, p.args])).toEqual([['webLum', { url: 'https://x/' }]]);
+    expect(NavRouter.canPop()).toBe(true);
     await NavRouter.pop('bye');
     await expect(result).resolves.toBe('bye');
     expect(stack.pages).toEqual([]);

@@ -75,6 +75,7 @@ describe('JsContainer', () => {
     expect(a?.uniqueId).not.toBe(b?.uniqueId);
     await container.pop();
     await container.pop();
+    expect(container.canPop()).toBe(false);
     await container.pop();
     expect(container.pages.map((p) => p.name)).toEqual(['home']);
   });

@@ -60,6 +60,7 @@ describe('NativeContainer', () => {
     const { module, send } = fakeModule();
     const container = new NativeContainer(module);
     const log: string[] = [];
+    expect(container.canPop()).toBe(false);
     const stop = addGlobalObserver({
       onPagePush: (r) => log.push(`push ${r.uniqueId}`),
       onPageShow: (r) => log.push(`show ${r.uniqueId} ${JSON.stringify(r.args)}`),
@@ -75,6 +76,7 @@ describe('NativeContainer', () => {
     stop();
     expect(log).toEqual(['push a', 'show a {}', 'show w {"url":"u"}', 'bg', 'fg']);
 
+    expect(container.canPop()).toBe(true);
     await container.pop(false);
     expect(module.pop).toHaveBeenLastCalledWith('w', false);
     send('onPagePop', { name: 'webLum', uniqueId: 'w' });
