@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
 
 import { observer } from '../../../platform/state_kit';
@@ -21,7 +21,7 @@ export interface ToastHostProps {
  * readers announce them.
  */
 export const ToastHost = observer(function ToastHost({ children }: ToastHostProps) {
-  const [shown, gone] = useShownToasts(toastStore.items.slice());
+  const [shown, gone] = useShownToasts(toastStore.items);
   return (
     <View style={styles.root}>
       {children}
@@ -50,12 +50,12 @@ export function mergeShown(shown: readonly Shown[], items: readonly ToastItem[])
 
 function useShownToasts(items: readonly ToastItem[]): [Shown[], (id: number) => void] {
   const [shown, setShown] = useState<Shown[]>(() => mergeShown([], items));
-  const key = items.map((item) => item.id).join(',');
-  const latest = useRef(items);
-  latest.current = items;
-  useEffect(() => {
-    setShown((previous) => mergeShown(previous, latest.current));
-  }, [key]);
+  // The store replaces its list on every change, so a new list is the signal to merge.
+  const [merged, setMerged] = useState(items);
+  if (merged !== items) {
+    setMerged(items);
+    setShown(mergeShown(shown, items));
+  }
   const gone = useCallback((id: number) => {
     setShown((previous) => previous.filter((entry) => !(entry.leaving && entry.item.id === id)));
   }, []);
@@ -63,7 +63,7 @@ function useShownToasts(items: readonly ToastItem[]): [Shown[], (id: number) => 
 }
 
 function Toast({ item, leaving, onGone }: Shown & { onGone: (id: number) => void }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(item.text);
