@@ -1,0 +1,62 @@
+import { Text, View } from 'react-native';
+
+import { observer } from '../../platform/state_kit';
+import { ThemeButton } from '../app/base/theme_button';
+import { bodyText1, bodyText2, subtitle1 } from '../res/theme_colors';
+import { NavRouter } from '../utils/nav_router';
+
+import { CommonDialog } from './common_dialog';
+
+export interface TipDialogProps {
+  /** Heading; absent means no heading and no gap under it. */
+  title?: string;
+  /** The message. */
+  tips: string;
+  /** Label of the cancel button ("取消"). */
+  cancelTxt?: string;
+  /** Label of the confirm button ("确定"). */
+  confirmTxt?: string;
+}
+
+/** The confirmation dialog: closes with false on cancel and true on confirm. */
+export const TipDialog = observer(function TipDialog({ title, tips, cancelTxt, confirmTxt }: TipDialogProps) {
+  return (
+    <CommonDialog>
+      <View style={{ alignItems: 'center', alignSelf: 'stretch' }}>
+        {title !== undefined ? (
+          <>
+            <Text accessibilityRole="header" style={subtitle1()}>
+              {title}
+            </Text>
+            <View style={{ height: 15 }} />
+          </>
+        ) : null}
+        <Text style={[bodyText1(), { fontSize: 14, lineHeight: 21, color: '#888888' }]}>{tips}</Text>
+        <View style={{ height: 30 }} />
+        <View style={{ flexDirection: 'row', alignSelf: 'stretch' }}>
+          <View style={{ flex: 1 }}>
+            <ThemeButton
+              text={cancelTxt ?? '取消'}
+              fontSize={15}
+              height={40}
+              textColor="#666666"
+              colors={['#F5F5F5', '#F5F5F5']}
+              onTap={() => void NavRouter.pop(false)}
+            />
+          </View>
+          <View style={{ width: 10 }} />
+          <View style={{ flex: 1 }}>
+            <ThemeButton
+              text={confirmTxt ?? '确定'}
+              fontSize={15}
+              height={40}
+              textColor={bodyText2().color}
+              colors={['#F7708E', '#EA425A']}
+              onTap={() => void NavRouter.pop(true)}
+            />
+          </View>
+        </View>
+      </View>
+    </CommonDialog>
+  );
+});
