@@ -2,8 +2,9 @@
 // server for the module (with the host simulator) until Ctrl-C.
 //
 //   PORT (8080)           port of the module's page and the host simulator
-//   CONTENT_PORT (8787)   port of the content server; it must match EXPO_PUBLIC_CONTENT_BASE_URL
-//   EXPO_PUBLIC_*         build settings (see README), compiled into the export
+//   EXPO_PUBLIC_*         build settings (see README), compiled into the export; the content
+//                         server listens on the port of EXPO_PUBLIC_CONTENT_BASE_URL when that
+//                         is a loopback address (default http://localhost:8787/)
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -19,16 +20,30 @@ function waitForExit(child) {
 
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
-  const contentPort = Number(process.env.CONTENT_PORT ?? 8787);
   const contentBaseUrl = process.env.EXPO_PUBLIC_CONTENT_BASE_URL || DEFAULT_CONTENT_BASE_URL;
   const courseLink = process.env.EXPO_PUBLIC_COURSE_LINK || DEFAULT_COURSE_LINK;
+  const base = new URL(contentBaseUrl);
+  const local = ['localhost', '127.0.0.1', '[::1]'].includes(base.hostname);
+  const contentPort = local && base.port ? base.port : '8787';
+  const origins = [`http://localhost:${port}`, `http://127.0.0.1:${port}`].join(',');
 
   await ensureWebBuild({ outDir: 'dist' });
 
   // The content server runs as its own process (TypeScript through tsx), on loopback.
   const content = spawn(
     process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'server/main.ts'), '--port', String(contentPort), '--host', '127.0.0.1'],
+    [
+      path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+      path.join(ROOT, 'server/main.ts'),
+      '--port',
+      contentPort,
+      '--host',
+      '127.0.0.1',
+      '--cors-origin',
+      origins,
+      ...(local ? ['--base-url', contentBaseUrl] : []),
+      '--scenarios-admin',
+    ],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   const contentExit = waitForExit(content);
@@ -51,7 +66,7 @@ async function main() {
   console.log('');
   console.log(`  Module:          http://localhost:${web.port}/`);
   console.log(`  Host simulator:  http://localhost:${web.port}/host.html`);
-  console.log(`  Content server:  ${contentBaseUrl}`);
+  console.log(`  Content server:  ${local ? contentBaseUrl : `http://localhost:${contentPort}/ (the build reads ${contentBaseUrl})`}`);
   console.log('');
   console.log('  Ctrl-C stops both servers.');
 

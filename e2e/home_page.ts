@@ -1,0 +1,37 @@
+/** Locators and facts of the home page shared by the browser tests. */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+const FEEDS = path.join(__dirname, '..', 'content', 'pro', 'app', 'data', 'korvath_new_tiku');
+
+function subjectNames(file: string): string[] {
+  const doc = JSON.parse(readFileSync(path.join(FEEDS, file), 'utf8')) as { result: { subjectName: string }[] };
+  return doc.result.map((c) => c.subjectName);
+}
+
+/** Names of the study chapters (the last course is the student-reviews course, no card). */
+export const chapterNames = subjectNames('courses.json').slice(0, -1);
+/** Names of the past-question courses, in drop-down order. */
+export const pastCourseNames = subjectNames('test_course.json');
+
+/** A bottom-bar item. */
+export function tab(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/** The avatar in the header of the tab that is shown (hidden tabs have theirs too). */
+export function shownAvatar(page: Page): Locator {
+  return page.getByRole('button', { name: '头像', exact: true }).filter({ visible: true }).first();
+}
+
+/**
+ * Whether the drawer is on screen. A closed drawer stays laid out just past the right edge, so
+ * this looks at where its first entry is, not at visibility.
+ */
+export async function drawerIsOpen(page: Page): Promise<boolean> {
+  const box = await page.getByRole('button', { name: '学习资料' }).boundingBox();
+  const width = page.viewportSize()?.width ?? 390;
+  return box !== null && box.x + box.width <= width + 1 && box.x >= 0;
+}

@@ -1,0 +1,31 @@
+/** Types of static_server.mjs (the static server of the web export and the host simulator). */
+import type { Server } from 'node:http';
+
+export interface StaticServerOptions {
+  /** The web export folder. */
+  root: string;
+  /** The host simulator folder: /host.html and /host/* are served from it when given. */
+  hostSimDir?: string;
+  /** Content server base URL compiled into the build (its origin enters the policy). */
+  contentBaseUrl?: string;
+  /** Course web page compiled into the build (its origin may be framed). */
+  courseLink?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+}
+
+export interface StaticServer {
+  server: Server;
+  port: number;
+  /** Address of the bound interface, ending with "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export function startStaticServer(options: StaticServerOptions): Promise<StaticServer>;
+export function contentSecurityPolicy(options: { contentOrigin: string; courseOrigin: string; framesSelf?: boolean }): string;
+export function originOf(url: string): string;
+export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null;
+export function resolveInside(root: string, urlPath: string): string | null;

@@ -1,0 +1,9 @@
+/** Types of web_build.mjs (builds the web export when it is out of date). */
+export const ROOT: string;
+export function buildSettings(env?: NodeJS.ProcessEnv): Record<string, string | undefined>;
+export function staleReason(outDir: string, settings: Record<string, string | undefined>): Promise<string | null>;
+export function ensureWebBuild(options?: {
+  outDir?: string;
+  extraEnv?: Record<string, string>;
+  log?: (line: string) => void;
+}): Promise<boolean>;
