@@ -1,0 +1,124 @@
+/**
+ * @jest-environment node
+ */
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { checkContent } from '../check';
+import { exportContent } from '../export';
+import { copyFixture, FIXTURES } from '../test_helpers';
+
+import type { ContentFault } from '../check';
+import type { DocumentName } from '../documents';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const FEED_DIR: Record<DocumentName, string> = {
+  banners: 'pro/app/data/korvath_new_tiku/banners.json',
+  img_banners: 'pro/app/data/korvath_zhongji_new/img_banners.json',
+  courses: 'pro/app/data/korvath_new_tiku/courses.json',
+  test_course: 'pro/app/data/korvath_new_tiku/test_course.json',
+  guide_items: 'pro/app/data/korvath_new_tiku/guide_items.json',
+  introduce: 'pro/app/data/korvath_new_tiku/introduce',
+};
+
+const course = (extra: object = {}) => ({ courseId: 'c', subjectName: 'n', ...extra });
+const json = (value: unknown) => JSON.stringify(value);
+
+/** Checks the sound fixture with one document replaced (undefined removes it). */
+async function faultsWith(doc: DocumentName, text: string | undefined): Promise<ContentFault[]> {
+  const folder = copyFixture('sound');
+  try {
+    const file = path.join(folder.content, FEED_DIR[doc]);
+    if (text === undefined) fs.rmSync(file);
+    else fs.writeFileSync(file, text);
+    return await checkContent(folder.content, { baseUrl: 'http://localhost:8787/' });
+  } finally {
+    folder.cleanup();
+  }
+}
+
+describe('content checker', () => {
+  it('finds no fault in the shipped content or the sound fixture', async () => {
+    expect(await checkContent(path.join(ROOT, 'content'))).toEqual([]);
+    expect(await checkContent(path.join(FIXTURES, 'sound'))).toEqual([]);
+  });
+
+  it.each<[string, DocumentName, string | undefined, string, RegExp]>([
+    ['a number under "sortnum"', 'banners', json({ result: [{ url: 'https://a/b.png', sortnum: 3 }] }), 'result[0].sortnum', /whole feed fails: toast "应用出错"/],
+    ['"result" that is not a list', 'guide_items', json({ result: { title: 't' } }), 'result', /toast "应用出错"; the exam-guide tab shows "服务器出错"/],
+    ['an element that is not an object', 'test_course', json({ result: [course(), 'x'] }), 'result[1]', /应用出错/],
+    ['an empty course list', 'test_course', json({ result: [] }), 'result', /past-questions tab shows "暂无数据"/],
+    ['an empty study list', 'courses', json({ result: [] }), 'result', /study tab shows "暂无数据"/],
+    ['a study feed of one course', 'courses', json({ result: [course()] }), 'result', /no chapter cards/],
+    ['an empty guide list', 'guide_items', json({}), 'result', /exam-guide tab shows "暂无数据"/],
+    ['a past-question list shorter than the chapters', 'test_course', json({ result: [course()] }), 'result', /chapter card 2 and later .* past the end/],
+    ['a relative image address', 'courses', json({ result: [course({ tkurl: 'img/q.png' }), course(), course()] }), 'result[0].tkurl', /bundled asset/],
+    ['an image missing from the content folder', 'img_banners', json({ result: [{ url: 'http://localhost:8787/img/none.png' }] }), 'result[0].url', /placeholder/],
+    ['a wrongly typed summary key', 'courses', json({ result: [course(), course()], hours: 36 }), 'hours', /^toast "应用出错"; the exam-guide tab's course summary shows 0$/],
+    ['a key only the study tab reads', 'courses', json({ result: [course({ degreeNum: 3 }), course()] }), 'result[0].degreeNum', /^[^;]*; the study tab shows "服务器出错" instead of its chapters$/],
+    ['a document that starts with a byte-order mark', 'banners', `\ufeff${json({ result: [] })}`, '', /toast "数据解析出错"/],
+    ['a document that is not JSON', 'banners', '{"result": [', '', /数据解析出错/],
+    ['a missing document', 'guide_items', undefined, '', /toast "404"/],
+    ['an introduction with a double quote', 'introduce', 'https://a/i.png"', '', /toast "数据解析出错"; the course-introduction tab shows "服务器出错"/],
+    ['an introduction ending with a line break', 'introduce', 'https://a/i.png\n', '', /数据解析出错/],
+    ['an empty introduction', 'introduce', '', '', /shows "暂无数据"/],
+    ['an introduction that is no address', 'introduce', 'intro.png', '', /bundled asset/],
+  ])('reports %s', async (_name, doc, text, at, shows) => {
+    const faults = await faultsWith(doc, text);
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toMatchObject({ file: FEED_DIR[doc], path: at });
+    expect(faults[0]!.shows).toMatch(shows);
+  });
+
+  it('reports every fault of one element, and what each tab shows for a key both read', async () => {
+    const faults = await faultsWith('courses', json({ result: [course({ studyhour: 1, tdesp0: true }), course()] }));
+    expect(faults.map((f) => f.path)).toEqual(['result[0].studyhour', 'result[0].tdesp0']);
+    expect(faults[0]!.shows).toMatch(/study tab .*; toast "应用出错"; the exam-guide tab's course summary shows 0/);
+  });
+
+  it('prints the report of a faulty folder and exits 1; exits 0 on the shipped content', async () => {
+    const run = promisify(execFile);
+    const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+    const failed = await run(tsx, ['server/check.ts', path.join(FIXTURES, 'faulty')], { cwd: ROOT }).catch((error: { code: number; stdout: string }) => error);
+    expect('code' in failed && failed.code).toBe(1);
+    expect(failed.stdout).toContain('5 faults');
+    for (const spot of ['banners.json at result[1].sortnum', 'img_banners.json at result', 'introduce\n  holds a double quote', 'test_course.json at result']) {
+      expect(failed.stdout).toContain(spot);
+    }
+    const passed = await run(tsx, ['server/check.ts'], { cwd: ROOT });
+    expect(passed.stdout).toContain('no faults');
+  }, 30_000);
+});
+
+describe('static export', () => {
+  it('writes the documents with the base URL filled in and copies the other files', async () => {
+    const folder = copyFixture('sound');
+    try {
+      fs.mkdirSync(path.join(folder.content, 'img'));
+      fs.writeFileSync(path.join(folder.content, 'img', 'a.png'), 'png');
+      fs.writeFileSync(path.join(folder.content, FEED_DIR.introduce), '{{BASE_URL}}img/a.png');
+      const out = path.join(folder.root, 'out');
+      const result = await exportContent({ contentDir: folder.content, outDir: out, baseUrl: 'https://cdn.example/lum/' });
+      expect(result.files).toContain('img/a.png');
+      expect(fs.readFileSync(path.join(out, FEED_DIR.introduce), 'utf8')).toBe('https://cdn.example/lum/img/a.png');
+      expect(fs.readFileSync(path.join(out, 'img', 'a.png'), 'utf8')).toBe('png');
+      // Written once, the folder is not overwritten without being asked to.
+      await expect(exportContent({ contentDir: folder.content, outDir: out, baseUrl: 'https://cdn.example/lum/' })).rejects.toThrow(/not empty/);
+    } finally {
+      folder.cleanup();
+    }
+  });
+
+  it.each([
+    ['faulty content', path.join(FIXTURES, 'faulty'), 'https://cdn.example/', /has faults/],
+    ['an output folder inside the content', path.join(FIXTURES, 'sound'), 'https://cdn.example/', /outside the content folder/],
+    ['a base URL without the trailing slash', path.join(FIXTURES, 'sound'), 'https://cdn.example', /end with/],
+    ['a base URL with a quote', path.join(FIXTURES, 'sound'), 'https://cdn.example/"x/', /cannot go into the documents/],
+  ])('refuses %s', async (_name, contentDir, baseUrl, message) => {
+    const outDir = message.source.includes('outside') ? path.join(contentDir, 'out') : path.join(FIXTURES, '..', 'never-written');
+    await expect(exportContent({ contentDir, outDir, baseUrl })).rejects.toThrow(message);
+    expect(fs.existsSync(outDir)).toBe(false);
+  });
+});
