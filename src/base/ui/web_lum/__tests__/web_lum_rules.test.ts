@@ -1,0 +1,50 @@
+import { decideNavigation } from '../web_lum_rules';
+
+const QQ = 'wpa.qq.com';
+
+describe('decideNavigation', () => {
+  it.each([
+    // The host's custom scheme, anywhere in the address.
+    ['qx://course/12', 'jumpProtocal'],
+    ['https://www.example.com/pay?next=qx://order/9', 'jumpProtocal'],
+    ['weixin://dl/chat?x=qx:1', 'jumpProtocal'],
+    // Chat links open the host's online service.
+    ['weixin://dl/business/?t=abc', 'onlineService'],
+    ['http://wpa.qq.com/msgrd?v=3&uin=123', 'onlineService'],
+    ['https://www.example.com/go/wpa.qq.com/chat', 'onlineService'],
+    // "weixin://" only counts at the very start; a plain page that mentions it later loads.
+    ['https://www.example.com/help?link=weixin://dl', 'load'],
+    ['WEIXIN://dl/business', 'refuse'],
+    // Plain web addresses load, whatever their host looks like.
+    ['http://localhost:8787/course/index.html', 'load'],
+    ['https://www.example.com/', 'load'],
+    ['HTTPS://www.example.com/', 'load'],
+    ['https://a.example.com@evil.tld/', 'load'],
+    ['https://cdn.example.com.evil.tld/', 'load'],
+    // Nothing else is loaded or handed to the system.
+    ['javascript:alert(document.cookie)', 'refuse'],
+    ['JavaScript:alert(1)', 'refuse'],
+    ['file:///etc/passwd', 'refuse'],
+    ['data:text/html,<script>alert(1)</script>', 'refuse'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'refuse'],
+    ['tel:10086', 'refuse'],
+    ['alipays://platformapi/startapp', 'refuse'],
+    ['mqq://im/chat?uin=1', 'refuse'],
+    ['about:blank', 'refuse'],
+    ['//www.example.com/', 'refuse'],
+    ['www.example.com', 'refuse'],
+    ['', 'refuse'],
+  ])('%s → %s', (url, action) => {
+    expect(decideNavigation(url, { qqChatHost: QQ })).toEqual({ action });
+  });
+
+  it('lets frames inside the page show blank documents, never the top frame', () => {
+    expect(decideNavigation('about:blank', { qqChatHost: QQ, isTopFrame: false }).action).toBe('load');
+    expect(decideNavigation('about:srcdoc', { qqChatHost: QQ, isTopFrame: false }).action).toBe('load');
+    expect(decideNavigation('javascript:void(0)', { qqChatHost: QQ, isTopFrame: false }).action).toBe('refuse');
+  });
+
+  it('does not take every address for a chat link when the chat host setting is empty', () => {
+    expect(decideNavigation('https://www.example.com/', { qqChatHost: '' }).action).toBe('load');
+  });
+});

@@ -1,0 +1,62 @@
+/**
+ * Which addresses the in-app web page loads. Every address the page is asked to show, the first
+ * one included, is decided here:
+ *
+ * 1. "qx:" anywhere in the address: the host's custom scheme; handed to the host unchanged.
+ * 2. The QQ web-chat host anywhere, or an address starting with "weixin://": the host opens its
+ *    online service instead.
+ * 3. Otherwise only http and https addresses load. Every other scheme (javascript:, file:,
+ *    data:, intent:, tel:, other apps' schemes) is refused here rather than handed to the system,
+ *    so a page cannot open other apps or local files through the web view.
+ *
+ * Rules 1 and 2 are plain case-sensitive text tests; nothing is decoded or normalised first.
+ */
+import { Settings } from '../../app/settings';
+import { jumpProtocal, startMeiQia } from '../../methods/methods_utils';
+
+export type NavigationAction = 'jumpProtocal' | 'onlineService' | 'load' | 'refuse';
+
+export interface NavigationDecision {
+  action: NavigationAction;
+}
+
+export interface NavigationContext {
+  /** Host name of QQ's web chat links (a build setting). */
+  qqChatHost?: string;
+  /** False for a frame inside the page; such frames may also show blank documents. */
+  isTopFrame?: boolean;
+}
+
+const WEB_ADDRESS = /^https?:\/\//i;
+const BLANK_FRAMES = new Set(['about:blank', 'about:srcdoc']);
+
+/** What the page does with a request for `url`. */
+export function decideNavigation(url: string, context: NavigationContext = {}): NavigationDecision {
+  const qqChatHost = context.qqChatHost ?? Settings.qqChatHost;
+  if (url.includes('qx:')) return { action: 'jumpProtocal' };
+  // An empty host setting would match every address.
+  if ((qqChatHost !== '' && url.includes(qqChatHost)) || url.startsWith('weixin://')) return { action: 'onlineService' };
+  if (WEB_ADDRESS.test(url)) return { action: 'load' };
+  if (context.isTopFrame === false && BLANK_FRAMES.has(url)) return { action: 'load' };
+  return { action: 'refuse' };
+}
+
+/**
+ * Carries out the decision for `url`: calls the host for intercepted addresses (not awaited) and
+ * tells whether the web view may go there.
+ */
+export function followNavigation(url: string, isTopFrame = true): boolean {
+  const { action } = decideNavigation(url, { isTopFrame });
+  switch (action) {
+    case 'jumpProtocal':
+      void jumpProtocal(url);
+      return false;
+    case 'onlineService':
+      void startMeiQia();
+      return false;
+    case 'load':
+      return true;
+    default:
+      return false;
+  }
+}

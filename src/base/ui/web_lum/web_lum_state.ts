@@ -1,0 +1,24 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { backgroundColor } from '../../res/theme_colors';
+
+import { WebViewController } from './web_view_controller';
+
+/** State of the in-app web page. */
+export class WebLumState {
+  /** Drives the embedded web view; created once, with the state. */
+  readonly controller: WebViewController;
+  /** Opacity of the web view: 0 until a page has finished loading, then 1 for good. */
+  opacity = 0;
+  /** The address to load; the page writes it on every build. */
+  url = '';
+
+  constructor() {
+    makeObservable(this, { opacity: observable, pageFinished: action });
+    this.controller = new WebViewController({ onPageFinished: () => this.pageFinished() }, backgroundColor());
+  }
+
+  pageFinished(): void {
+    if (this.opacity !== 1) this.opacity = 1;
+  }
+}

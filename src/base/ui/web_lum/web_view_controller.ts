@@ -1,0 +1,48 @@
+/**
+ * Drives the embedded web view of the in-app web page: what it shows, its look, and what happens
+ * on its navigation events.
+ */
+import { action, makeObservable, observable } from 'mobx';
+
+import { debugLog } from '../../core/utils/log';
+
+import { followNavigation } from './web_lum_rules';
+
+export interface WebViewDelegate {
+  /** A page has finished loading. */
+  onPageFinished(): void;
+}
+
+export class WebViewController {
+  /** The address the web view shows; null until one has been loaded. */
+  requestedUrl: string | null = null;
+  /** JavaScript runs without restriction. */
+  readonly javaScriptEnabled = true;
+
+  constructor(
+    private readonly delegate: WebViewDelegate,
+    /** Background of the web view. */
+    readonly backgroundColor: string,
+  ) {
+    makeObservable(this, { requestedUrl: observable, loadRequest: action });
+  }
+
+  /**
+   * Loads `url` with a plain GET. The first address passes the same rules as every later one
+   * (some platforms do not report the first load to the navigation callback): an intercepted
+   * address goes to the host, a refused one leaves the page empty.
+   */
+  loadRequest(url: string): void {
+    if (followNavigation(url)) this.requestedUrl = url;
+    else debugLog(`WebLum not loaded: ${url}`);
+  }
+
+  /** Navigation request of the web view: whether it may go to `url`. */
+  onNavigationRequest(url: string, isTopFrame = true): boolean {
+    return followNavigation(url, isTopFrame);
+  }
+
+  onPageFinished(): void {
+    this.delegate.onPageFinished();
+  }
+}
