@@ -125,7 +125,13 @@ async function checkAddress(ctx: Context, doc: DocumentSpec, at: string, value: 
     return;
   }
   if (!value.startsWith(ctx.baseUrl)) return;
-  const relative = decodeURIComponent(value.slice(ctx.baseUrl.length).split(/[?#]/)[0] ?? '');
+  let relative: string;
+  try {
+    relative = decodeURIComponent(value.slice(ctx.baseUrl.length).split(/[?#]/)[0] ?? '');
+  } catch {
+    add(ctx, doc, at, `not a valid address: ${JSON.stringify(value)}`, missing);
+    return;
+  }
   const file = path.resolve(ctx.dir, relative);
   const inside = file.startsWith(path.resolve(ctx.dir) + path.sep);
   const exists = inside && (await fs.stat(file).then((s) => s.isFile(), () => false));

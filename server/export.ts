@@ -2,7 +2,8 @@
  * Static export: writes the documents with the public base URL filled in, and every other file of
  * the content folder unchanged, ready to upload to a CDN or object store.
  *
- * CLI: `tsx server/export.ts <out-dir> --base-url URL [--content DIR] [--force] [--allow-invalid]`
+ * CLI: `tsx server/export.ts <out-dir> [--base-url URL] [--content DIR] [--force] [--allow-invalid]`;
+ * the base URL defaults to CONTENT_BASE_URL, then to the build's EXPO_PUBLIC_CONTENT_BASE_URL.
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -86,7 +87,8 @@ export async function exportContent(options: ExportOptions): Promise<ExportResul
 async function cli(argv: readonly string[]): Promise<number> {
   let outDir: string | undefined;
   let contentDir = DEFAULT_CONTENT_DIR;
-  let baseUrl = process.env.CONTENT_BASE_URL;
+  // By default the documents point where the module's build expects them.
+  let baseUrl = process.env.CONTENT_BASE_URL ?? process.env.EXPO_PUBLIC_CONTENT_BASE_URL;
   let force = false;
   let allowInvalid = false;
   for (let i = 0; i < argv.length; i++) {
@@ -100,7 +102,10 @@ async function cli(argv: readonly string[]): Promise<number> {
     else outDir = arg;
   }
   if (outDir === undefined || baseUrl === undefined) {
-    throw new Error('usage: content:export <out-dir> --base-url https://cdn.example/app/ [--content DIR] [--force] [--allow-invalid]');
+    throw new Error(
+      'usage: content:export <out-dir> [--base-url URL] [--content DIR] [--force] [--allow-invalid]\n' +
+        'the public base URL comes from --base-url, CONTENT_BASE_URL or EXPO_PUBLIC_CONTENT_BASE_URL',
+    );
   }
   try {
     const result = await exportContent({ contentDir, outDir, baseUrl, force, allowInvalid });
