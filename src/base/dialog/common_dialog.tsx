@@ -16,7 +16,7 @@ export interface CommonDialogProps {
 export function CommonDialog({ children, maxWidth = 300, minHeight = 200 }: CommonDialogProps) {
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent' }}>
-      <View accessibilityViewIsModal style={{ width: '100%', maxWidth, minHeight, justifyContent: 'center' }}>
+      <View testID="common-dialog" accessibilityViewIsModal style={{ width: '100%', maxWidth, minHeight, justifyContent: 'center' }}>
         <DialogBg>{children}</DialogBg>
       </View>
     </View>

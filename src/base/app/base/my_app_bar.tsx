@@ -20,16 +20,10 @@ export interface MyAppBarProps {
 
 const BACK_ICON = pathBase('assets/ic_back.png');
 
-function canPop(): boolean {
-  // A router without the query pops and lets the container decide.
-  const router = NavRouter as typeof NavRouter & { canPop?: () => boolean };
-  return router.canPop?.() ?? true;
-}
-
 /** Back: drop the keyboard, close the top page, or leave the view when there is none to close. */
 export function goBack(): void {
   Keyboard.dismiss();
-  if (canPop()) void NavRouter.pop();
+  if (NavRouter.canPop()) void NavRouter.pop();
   else leaveView();
 }
 

@@ -35,4 +35,9 @@ describe('TipDialog', () => {
     const column = message.parent?.parent;
     expect(column?.children[0]).toBe(message.parent);
   });
+
+  it('keeps a long message inside a card at most 300 wide and at least 200 high', () => {
+    render(<TipDialog tips={'很长的提示内容'.repeat(40)} />);
+    expect(screen.getByTestId('common-dialog')).toHaveStyle({ maxWidth: 300, minHeight: 200 });
+  });
 });

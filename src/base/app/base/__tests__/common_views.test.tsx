@@ -2,12 +2,19 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StatusBar, Text, View } from 'react-native';
 
 import '../../../res/base_assets';
+import { FundThemeColors } from '../../../../feature/res/colors/fund_theme_colors';
 import { getServiceFloatButton } from '../../../../feature/views/service_float_button';
+import { ThemeControl } from '../../../core/control/theme_control';
 import * as methods from '../../../methods/methods_utils';
+import { Gaps } from '../../../res/gaps';
+import { setCurrentTheme } from '../../../res/theme_colors';
 import { NavRouter } from '../../../utils/nav_router';
 import { IconText } from '../icon_text';
+import * as leaving from '../leave_view';
 import { MyAppBar } from '../my_app_bar';
 import { ThemeButton } from '../theme_button';
+
+const themes = new ThemeControl(new FundThemeColors());
 
 const icon = (id: string) => <View testID={id} style={{ width: 10, height: 10 }} />;
 
@@ -53,16 +60,25 @@ describe('MyAppBar', () => {
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
   });
 
-  it('shows the title as a header and goes back through the router', () => {
-    const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    const pop = jest.spyOn(NavRouter, 'pop').mockResolvedValue(undefined);
+  it('shows the title as a header', () => {
     render(<MyAppBar title="课程详情" />);
     expect(screen.getByRole('header', { name: '课程详情' })).toHaveStyle({ fontSize: 20, fontWeight: '700', textAlign: 'center' });
+  });
+
+  it.each([
+    ['closes the top page', true, 1],
+    ['on the first page leaves the view instead', false, 0],
+  ])('back %s', (_what, canPop, pops) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    jest.spyOn(NavRouter, 'canPop').mockReturnValue(canPop);
+    const pop = jest.spyOn(NavRouter, 'pop').mockResolvedValue(undefined);
+    const leave = jest.spyOn(leaving, 'leaveView');
+    render(<MyAppBar title="课程详情" />);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(dismiss).toHaveBeenCalled();
-    expect(pop).toHaveBeenCalledTimes(1);
-    pop.mockRestore();
-    dismiss.mockRestore();
+    expect(pop).toHaveBeenCalledTimes(pops);
+    expect(leave).toHaveBeenCalledTimes(1 - pops);
+    jest.restoreAllMocks();
   });
 });
 
@@ -75,6 +91,18 @@ describe('ThemeButton', () => {
     expect(label.props.numberOfLines).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Gaps.line', () => {
+  it('is made once, in the divider colour of the theme current then', () => {
+    setCurrentTheme(themes.getTheme(false));
+    const line = Gaps.line;
+    setCurrentTheme(themes.getTheme(true));
+    expect(Gaps.line).toBe(line);
+    render(line);
+    expect(screen.toJSON()).toHaveStyle({ height: 0.5, backgroundColor: '#E3EBF2' });
+    setCurrentTheme(themes.getTheme(false));
   });
 });
 

@@ -1,4 +1,4 @@
-import { Appearance } from 'react-native';
+import { Appearance, StatusBar } from 'react-native';
 
 import { FundThemeColors } from '../../../../feature/res/colors/fund_theme_colors';
 import { argb } from '../../../res/color_utils';
@@ -47,6 +47,15 @@ describe('ThemeControl themes', () => {
     expect(light.dividerTheme).toEqual({ color: '#E3EBF2', space: 0.6, thickness: 0.6 });
     expect(dark.appBar).toEqual({ brightness: 'dark', elevation: 0, backgroundColor: '#303233', statusBarBrightness: 'dark' });
     expect(dark.inputDecoration.hintStyle).toEqual({ fontSize: 14, color: '#666666' });
+  });
+});
+
+describe('ThemeControl.setSystemBarStyle', () => {
+  it('changes nothing outside Android', () => {
+    const background = jest.spyOn(StatusBar, 'setBackgroundColor');
+    new ThemeControl(new FundThemeColors()).setSystemBarStyle(true);
+    expect(background).not.toHaveBeenCalled();
+    background.mockRestore();
   });
 });
 
