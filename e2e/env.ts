@@ -8,3 +8,5 @@ export const CONTENT_BASE_URL = `http://127.0.0.1:${CONTENT_PORT}/`;
 export const COURSE_LINK = `${CONTENT_BASE_URL}course/index.html`;
 export const WEB_BASE_URL = `http://127.0.0.1:${WEB_PORT}/`;
 export const E2E_DIST = 'dist-e2e';
+/** Share landing page compiled into the test build. */
+export const SHARE_URL = 'https://share.example/lum/app.html';

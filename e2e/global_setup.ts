@@ -6,7 +6,7 @@
 import path from 'node:path';
 
 import { startTestContentServer } from './content';
-import { CONTENT_BASE_URL, COURSE_LINK, E2E_DIST, WEB_PORT } from './env';
+import { CONTENT_BASE_URL, COURSE_LINK, E2E_DIST, SHARE_URL, WEB_PORT } from './env';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // Plain ES modules of the scripts folder: loaded with import(), which the test runner leaves
@@ -15,7 +15,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const { startStaticServer } = await import('../scripts/static_server.mjs');
   await ensureWebBuild({
     outDir: E2E_DIST,
-    extraEnv: { EXPO_PUBLIC_CONTENT_BASE_URL: CONTENT_BASE_URL, EXPO_PUBLIC_COURSE_LINK: COURSE_LINK },
+    extraEnv: {
+      EXPO_PUBLIC_CONTENT_BASE_URL: CONTENT_BASE_URL,
+      EXPO_PUBLIC_COURSE_LINK: COURSE_LINK,
+      EXPO_PUBLIC_SHARE_URL: SHARE_URL,
+    },
   });
   const content = await startTestContentServer();
   const web = await startStaticServer({

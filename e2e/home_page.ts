@@ -6,15 +6,22 @@ import type { Locator, Page } from '@playwright/test';
 
 const FEEDS = path.join(__dirname, '..', 'content', 'pro', 'app', 'data', 'korvath_new_tiku');
 
-function subjectNames(file: string): string[] {
-  const doc = JSON.parse(readFileSync(path.join(FEEDS, file), 'utf8')) as { result: { subjectName: string }[] };
-  return doc.result.map((c) => c.subjectName);
+interface Course {
+  subjectName: string;
+  subjectId: string;
+  courseId: string;
 }
 
-/** Names of the study chapters (the last course is the student-reviews course, no card). */
-export const chapterNames = subjectNames('courses.json').slice(0, -1);
-/** Names of the past-question courses, in drop-down order. */
-export const pastCourseNames = subjectNames('test_course.json');
+function feed(file: string): Course[] {
+  return (JSON.parse(readFileSync(path.join(FEEDS, file), 'utf8')) as { result: Course[] }).result;
+}
+
+/** The study tab's courses; all but the last (the student-reviews course) are chapter cards. */
+export const studyCourses = feed('courses.json');
+/** The past-question courses, in drop-down order. */
+export const pastCourses = feed('test_course.json');
+export const chapterNames = studyCourses.slice(0, -1).map((c) => c.subjectName);
+export const pastCourseNames = pastCourses.map((c) => c.subjectName);
 
 /** A bottom-bar item. */
 export function tab(page: Page, label: string): Locator {

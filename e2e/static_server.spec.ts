@@ -102,6 +102,7 @@ test.describe('what is served for a path', () => {
     { path: '/_expo/static/js/web/nope.js', status: 404 },
     { path: '/assets', status: 200, body: /id="root"/ },
     { path: '/.build-settings.json', status: 404 },
+    { path: '/favicon.ico', status: 204 },
     { path: '/../secret.txt', status: 404 },
     { path: '/%2e%2e/secret.txt', status: 404 },
     { path: '/assets/..%2f..%2fsecret.txt', status: 404 },

@@ -254,6 +254,11 @@ export async function startStaticServer(options) {
     let file = resolveInside(root, urlPath);
     if (file === null) return fail(res, 404, 'Not Found');
     let st = await statFile(file);
+    if (!st && urlPath === '/favicon.ico') {
+      // The export has no icon; browsers ask anyway. No content beats a logged 404.
+      res.writeHead(204, { ...securityHeaders(moduleCsp), 'Cache-Control': 'public, max-age=86400' });
+      return void res.end();
+    }
     if (!st) {
       const last = urlPath.split('/').pop() ?? '';
       // Unknown paths without a dot are routes of the app: they get the app's page.

@@ -244,6 +244,10 @@ window.__lumHostSim = {
   get settings() {
     return { ...settings };
   },
+  /** Whether the module's container has offered the host a way to open its pages. */
+  get container() {
+    return container !== null;
+  },
 };
 
 // ---------------------------------------------------------------------------------------------

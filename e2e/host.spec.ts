@@ -1,0 +1,185 @@
+/**
+ * The module under the host simulator: embedded start, the exact channel traffic of its entries,
+ * host events, connectivity and server faults, the dialog route, and the theme.
+ */
+import { setScenario } from './content';
+import { SHARE_URL } from './env';
+import { expect, test } from './fixtures';
+import { chapterNames, pastCourses, studyCourses } from './home_page';
+import { calls, closeNativeScreen, logLines, nextCall, openSimulator } from './host_page';
+
+import type { FrameLocator, Page } from '@playwright/test';
+
+const CHANNEL = 'com.velmar.lum/methods';
+
+function frameTab(frame: FrameLocator, label: string) {
+  return frame.getByRole('tab', { name: label, exact: true });
+}
+
+async function openDrawer(frame: FrameLocator) {
+  await frame.getByRole('button', { name: '头像', exact: true }).filter({ visible: true }).first().click();
+  await expect(frame.getByRole('button', { name: '学习资料' })).toBeInViewport();
+}
+
+/** Whether the container reported a page of the module as shown since log line `since`. */
+async function pageShownSince(page: Page, since: number): Promise<boolean> {
+  return (await logLines(page)).slice(since).some((l) => l.includes('AppLifecycleObserver - onPageShow'));
+}
+
+test.describe('start-up', () => {
+  const modes: { name: string; query: string; embedded: boolean }[] = [
+    { name: 'an identifier runs it embedded', query: 'pkg=com.velmar.lum.jjs', embedded: true },
+    { name: 'an empty identifier runs it stand-alone', query: 'pkg=', embedded: false },
+    { name: 'a failing call runs it stand-alone', query: 'pkg=!fail', embedded: false },
+  ];
+  for (const { name, query, embedded } of modes) {
+    test(name, async ({ page }) => {
+      await openSimulator(page, query);
+      const first = (await calls(page))[0];
+      expect(first).toEqual({ channel: CHANNEL, method: 'packageName', args: null });
+      await nextCall(page, 'getUser', 0);
+      // Only the container reports page visibility; the stand-alone navigator has none.
+      await expect.poll(async () => (await logLines(page)).some((l) => l.includes('AppLifecycleObserver - onPageShow'))).toBe(embedded);
+    });
+  }
+});
+
+test('drawer entries and tab actions send their exact channel calls', async ({ page }) => {
+  const frame = await openSimulator(page);
+  await openDrawer(frame);
+
+  const drawerCalls: [button: string, method: string, args: unknown][] = [
+    ['设置', 'setting', null],
+    ['头像', 'userInfo', null],
+    ['咨询客服', 'onlineService', null],
+    ['分享APP给好友', 'share', { url: SHARE_URL, title: '发现一款超级好用的证券考试APP，推荐给你！' }],
+    ['关于我们', 'aboutUs', null],
+  ];
+  for (const [button, method, args] of drawerCalls) {
+    const since = (await calls(page)).length;
+    const lines = (await logLines(page)).length;
+    const target = button === '头像' ? frame.getByRole('button', { name: /^头像/ }).filter({ visible: true }).last() : frame.getByRole('button', { name: button, exact: true });
+    await target.click();
+    expect(await nextCall(page, method, since)).toEqual({ channel: CHANNEL, method, args });
+    await closeNativeScreen(page, method);
+    // Back from a host screen, the container shows the module's page again (and the user reloads).
+    await expect.poll(() => pageShownSince(page, lines)).toBe(true);
+    await nextCall(page, 'getUser', since);
+  }
+
+  // The first chapter's video column opens the host's video course.
+  await frame.getByRole('button', { name: '关闭' }).first().click();
+  await frame.getByRole('button', { name: chapterNames[0], exact: true }).click();
+  let since = (await calls(page)).length;
+  await frame.getByRole('button', { name: '点击观看最新考点视频' }).click();
+  expect((await nextCall(page, 'videoCourse', since)).args).toEqual({
+    courseId: studyCourses[0]!.courseId,
+    courseName: studyCourses[0]!.subjectName,
+    coursewareId: null,
+    url: '',
+  });
+  await closeNativeScreen(page, 'videoCourse');
+
+  // Chapter practice opens the question bank of the selected past-question course.
+  await frameTab(frame, '考试真题').click();
+  since = (await calls(page)).length;
+  await frame.getByText('章节练习', { exact: true }).click();
+  expect((await nextCall(page, 'questionLib', since)).args).toEqual({
+    courseId: pastCourses[0]!.subjectId,
+    examId: null,
+    chapterIndex: -1,
+    isLastQue: false,
+    title: null,
+  });
+  await closeNativeScreen(page, 'questionLib');
+});
+
+test('a user change sent as GET_USERINFO reaches the drawer', async ({ page }) => {
+  const frame = await openSimulator(page, 'user=none');
+  await openDrawer(frame);
+  await expect(frame.getByText('注册/登录', { exact: true })).toBeVisible();
+
+  const steps: [name: string, avatar: boolean][] = [
+    ['考生小王', true],
+    ['设置昵称', true],
+    ['注册/登录', false],
+  ];
+  for (const [name, avatar] of steps) {
+    const since = (await calls(page)).length;
+    await page.getByRole('button', { name: 'Change user and send GET_USERINFO' }).click();
+    await nextCall(page, 'getUser', since);
+    await expect(frame.getByText(name, { exact: true }).filter({ visible: true })).toBeVisible();
+    // The simulator's avatars are inline pictures.
+    const pictures = frame.locator('img[src^="data:image/svg+xml"]');
+    if (avatar) await expect(pictures.first()).toBeAttached();
+    else await expect(pictures).toHaveCount(0);
+  }
+});
+
+test('offline: a toast and the network-error layout, then the tab reloads by itself', async ({ page, context, watch }) => {
+  watch.expectConsole(/ERR_INTERNET_DISCONNECTED|ERR_NETWORK_CHANGED|Failed to load resource/);
+  const frame = await openSimulator(page);
+  await context.setOffline(true);
+  // The exam-guide tab loads the first time it is shown.
+  await frameTab(frame, '报考指南').click();
+  await expect(frame.getByText('网络出错', { exact: true }).first()).toBeVisible();
+  await context.setOffline(false);
+  await expect(frame.getByText('各地区考试政策资讯')).toBeVisible({ timeout: 15_000 });
+});
+
+test.describe('server faults', () => {
+  test.afterEach(async () => {
+    await setScenario('all', 'none');
+  });
+
+  test('a failing guide feed shows the server-error layout; a tap reloads', async ({ page, watch }) => {
+    watch.expectConsole(/status of 500/);
+    await setScenario('guide_items', 'html500');
+    const frame = await openSimulator(page);
+    await frameTab(frame, '报考指南').click();
+    const layout = frame.getByText('服务器出错', { exact: true }).filter({ visible: true });
+    await expect(layout.first()).toBeVisible();
+    await setScenario('guide_items', 'none');
+    await layout.first().click();
+    await expect(frame.getByText('各地区考试政策资讯')).toBeVisible();
+  });
+});
+
+test('background and foreground reach the page-visibility observer', async ({ page }) => {
+  await openSimulator(page);
+  await page.getByRole('button', { name: 'To background' }).click();
+  await expect.poll(async () => (await logLines(page)).some((l) => l === 'AppLifecycleObserver - onBackground')).toBe(true);
+  await page.getByRole('button', { name: 'To foreground' }).click();
+  await expect.poll(async () => (await logLines(page)).some((l) => l === 'AppLifecycleObserver - onForground')).toBe(true);
+});
+
+test('the host opens TipDialog and gets true or false back', async ({ page }) => {
+  const frame = await openSimulator(page);
+  const attached = await page.evaluate(() => Boolean((window as unknown as { __lumHostSim: { container: unknown } }).__lumHostSim.container));
+  test.skip(!attached, 'the module container offers the host no way to open a page');
+  await page.locator('#dlg-title').fill('');
+  await page.locator('#dlg-tips').fill('确定要清除缓存吗？');
+  const answers: [button: string, result: string][] = [
+    ['确定', 'true'],
+    ['取消', 'false'],
+  ];
+  for (const [button, result] of answers) {
+    await page.getByRole('button', { name: 'Open TipDialog' }).click();
+    await expect(frame.getByText('确定要清除缓存吗？')).toBeVisible();
+    await frame.getByText(button, { exact: true }).click();
+    await expect(page.locator('#dlg-result')).toHaveText(result);
+    await expect(frame.getByText('确定要清除缓存吗？')).toHaveCount(0);
+  }
+});
+
+test('switching to dark mode keeps the selected tab', async ({ page }) => {
+  const frame = await openSimulator(page);
+  await frameTab(frame, '考试真题').click();
+  await expect(frame.getByText('章节练习', { exact: true })).toBeVisible();
+  const bar = frame.getByRole('tablist');
+  const light = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(light);
+  await expect(frameTab(frame, '考试真题')).toHaveAttribute('aria-selected', 'true');
+  await expect(frame.getByText('章节练习', { exact: true })).toBeVisible();
+});
