@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { observer } from '../../../platform/state_kit';
 
@@ -18,19 +19,20 @@ export interface ToastHostProps {
 /**
  * Wraps the application root and shows the toasts of `toastStore` over it: bottom centre, 30
  * above the bottom edge, newest lowest, several at once. Toasts never take touches; screen
- * readers announce them.
+ * readers announce them. Being the outermost view of the app, it also provides the safe-area
+ * insets that the app bars and lists read.
  */
 export const ToastHost = observer(function ToastHost({ children }: ToastHostProps) {
   const [shown, gone] = useShownToasts(toastStore.items);
   return (
-    <View style={styles.root}>
+    <SafeAreaProvider style={styles.root}>
       {children}
       <View testID="toast-overlay" style={styles.overlay}>
         {shown.map(({ item, leaving }) => (
           <Toast key={item.id} item={item} leaving={leaving} onGone={gone} />
         ))}
       </View>
-    </View>
+    </SafeAreaProvider>
   );
 });
 
