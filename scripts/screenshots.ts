@@ -1,0 +1,113 @@
+/**
+ * Writes the screenshots of docs/screenshots/: the four tabs and the drawer in light and dark,
+ * 390×844, and the host simulator. Run with `npx tsx scripts/screenshots.ts` (not while the
+ * browser tests run: it uses their build and ports).
+ *
+ * The module runs embedded under a small scripted host with a logged-in user, against the
+ * sample content.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { startTestContentServer } from '../e2e/content';
+import { CONTENT_BASE_URL, COURSE_LINK, E2E_DIST, SHARE_URL, WEB_BASE_URL, WEB_PORT } from '../e2e/env';
+
+import { startStaticServer } from './static_server.mjs';
+import { ensureWebBuild, ROOT } from './web_build.mjs';
+
+import type { Page } from '@playwright/test';
+
+const OUT = path.join(ROOT, 'docs', 'screenshots');
+const TABS = ['经济师学习', '考试真题', '报考指南', '课程介绍'] as const;
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** A host with an identifier and a logged-in user, installed before the module starts. */
+function installHost() {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="#4D85FF"/>' +
+    '<text x="45" y="58" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">王</text></svg>';
+  const answers: Record<string, unknown> = {
+    packageName: 'com.velmar.lum.jjs',
+    getUser: { nickName: '考生小王', avatar: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, headImgUrl: '' },
+  };
+  (window as unknown as { lumHost: unknown }).lumHost = {
+    invokeMethod: (_channel: string, method: string) => Promise.resolve(answers[method] ?? null),
+    addEventListener: () => () => {},
+  };
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(600);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.screenshot({ path: path.join(OUT, `${name}.png`) });
+  console.log(`docs/screenshots/${name}.png`);
+}
+
+async function moduleShots(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.goto('/');
+  await page.getByText('精选题库大全').waitFor();
+  for (const [index, label] of TABS.entries()) {
+    await page.getByRole('tab', { name: label, exact: true }).click();
+    await shoot(page, `tab${index + 1}-${scheme}`);
+  }
+  await page.getByRole('tab', { name: TABS[0], exact: true }).click();
+  await page.getByRole('button', { name: '头像', exact: true }).filter({ visible: true }).first().click();
+  await page.waitForTimeout(500); // the drawer slides in
+  await shoot(page, `drawer-${scheme}`);
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  await ensureWebBuild({
+    outDir: E2E_DIST,
+    extraEnv: { EXPO_PUBLIC_CONTENT_BASE_URL: CONTENT_BASE_URL, EXPO_PUBLIC_COURSE_LINK: COURSE_LINK, EXPO_PUBLIC_SHARE_URL: SHARE_URL },
+  });
+  const content = await startTestContentServer();
+  const web = await startStaticServer({
+    root: path.join(ROOT, E2E_DIST),
+    hostSimDir: path.join(ROOT, 'web'),
+    contentBaseUrl: CONTENT_BASE_URL,
+    courseLink: COURSE_LINK,
+    port: WEB_PORT,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'],
+  });
+  try {
+    const phone = await browser.newContext({ baseURL: WEB_BASE_URL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+    const page = await phone.newPage();
+    await page.addInitScript(installHost);
+    for (const scheme of ['light', 'dark'] as const) await moduleShots(page, scheme);
+    await phone.close();
+
+    const desk = await browser.newContext({ baseURL: WEB_BASE_URL, viewport: { width: 1000, height: 880 }, locale: 'zh-CN' });
+    const sim = await desk.newPage();
+    await sim.goto('/host.html?pkg=com.velmar.lum.jjs&user=full');
+    await sim.frameLocator('#module-frame').getByText('精选题库大全').waitFor();
+    await sim.frameLocator('#module-frame').getByRole('button', { name: '头像', exact: true }).filter({ visible: true }).first().click();
+    await sim.frameLocator('#module-frame').getByRole('button', { name: '分享APP给好友' }).click();
+    await shoot(sim, 'host-simulator');
+    await desk.close();
+  } finally {
+    await browser.close();
+    await Promise.all([web.close(), content.close()]);
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
