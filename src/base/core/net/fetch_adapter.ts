@@ -34,19 +34,24 @@ declare module 'axios' {
 
 /** A network-level failure as the runtime reports it (fetch rejects with a TypeError). */
 function socketFailure(e: unknown): SocketException {
-  const cause = e instanceof Error ? (e as Error & { cause?: unknown }).cause : undefined;
-  const detail =
-    cause instanceof Error
-      ? `${(cause as Error & { code?: string }).code ?? cause.name}: ${cause.message}`
-      : e instanceof Error
-        ? e.message
-        : String(e);
+  const error = e as { message?: unknown; cause?: { code?: unknown; name?: unknown; message?: unknown } };
+  const cause = error.cause;
+  const detail = cause
+    ? `${String(cause.code ?? cause.name ?? 'Error')}: ${String(cause.message ?? '')}`
+    : String(error.message ?? e);
   return new SocketException(detail, cause ?? e);
+}
+
+/** fetch reports every network-level failure as a TypeError (possibly from another realm). */
+function isNetworkFailure(e: unknown): boolean {
+  return e instanceof TypeError || (typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'TypeError');
 }
 
 function transportFailure(e: unknown): DioError {
   if (e instanceof DioError) return e;
-  if (e instanceof TypeError) return new DioError(DioErrorType.other, { error: socketFailure(e), message: e.message });
+  if (isNetworkFailure(e)) {
+    return new DioError(DioErrorType.other, { error: socketFailure(e), message: (e as Error).message });
+  }
   return new DioError(DioErrorType.other, { error: e, message: e instanceof Error ? e.message : String(e) });
 }
 
