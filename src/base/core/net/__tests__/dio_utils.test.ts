@@ -12,6 +12,8 @@ import { AdapterInterceptor } from '../intercept';
 import { setDioDefaults } from '../net';
 import { reply, startLoopbackServer, useNodeFetch } from '../test_support/loopback_server';
 
+import type * as DioModule from '../dio_utils';
+import type * as NetModule from '../net';
 import type { LoopbackServer } from '../test_support/loopback_server';
 
 // The Node decoder (a worker thread), watched so a test can tell which path decoded a reply.
@@ -212,8 +214,8 @@ describe('DioUtils against a loopback server', () => {
 
   it('without the adapter, an empty body reads as "{}" and a text body does not decode', async () => {
     await jest.isolateModulesAsync(async () => {
-      const net = require('../net') as typeof import('../net');
-      const dio = require('../dio_utils') as typeof import('../dio_utils');
+      const net = require('../net') as typeof NetModule;
+      const dio = require('../dio_utils') as typeof DioModule;
       net.setDioDefaults({ baseUrl: server.baseUrl, interceptors: [] });
       const outcomes: Outcome[] = [];
       const onError = (code: number, msg: string) => void outcomes.push({ code, msg });

@@ -4,6 +4,7 @@
  * can see that a failed request let its socket go.
  */
 import { createServer } from 'node:http';
+import { runInThisContext } from 'node:vm';
 
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -72,7 +73,5 @@ export async function startLoopbackServer(routes: Record<string, Route>): Promis
  * side under jest. Tests that talk to a loopback server put Node's own fetch back.
  */
 export function useNodeFetch(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { runInThisContext } = require('node:vm') as typeof import('node:vm');
-  Object.defineProperty(globalThis, 'fetch', { value: runInThisContext('fetch'), configurable: true, writable: true });
+  Object.defineProperty(globalThis, 'fetch', { value: runInThisContext('fetch') as typeof fetch, configurable: true, writable: true });
 }
