@@ -2,7 +2,11 @@
  * @jest-environment node
  */
 import { decodeJsonInBackground as decodeOnNative } from '../index.native';
-import { decodeJsonInBackground as decodeOnNode } from '../index.ts';
+
+import type * as Decoder from '../index';
+
+// Imported by file name: under jest the bare directory resolves to the native file.
+const { decodeJsonInBackground: decodeOnNode } = jest.requireActual<typeof Decoder>('../index.ts');
 
 describe.each([
   ['worker thread (Node)', decodeOnNode],
