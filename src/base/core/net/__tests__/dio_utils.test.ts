@@ -3,11 +3,15 @@
  */
 import { createServer } from 'node:net';
 
+import { create } from 'axios';
+
 import { decodeJsonInBackground } from '../../../../platform/json_decode';
 import { ClickUtils } from '../../../utils/click_utils';
 import { setDebugSink } from '../../utils/log';
 import { CancelToken } from '../cancel_token';
+import { DioError, DioErrorType } from '../dio_error';
 import { BACKGROUND_DECODE_THRESHOLD, DioUtils, Method } from '../dio_utils';
+import { fetchAdapter } from '../fetch_adapter';
 import { AdapterInterceptor } from '../intercept';
 import { setDioDefaults } from '../net';
 import { reply, startLoopbackServer, useNodeFetch } from '../test_support/loopback_server';
@@ -193,6 +197,16 @@ describe('DioUtils against a loopback server', () => {
     expect(await run('expired')).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 510));
     expect(await run('expired')).toEqual([{ code: 401, msg: 'expired' }]);
+  });
+
+  it('a request body that is not answered in time fails as a send time-out, after the connect time-out', async () => {
+    // Nothing in the module sends a body; the transport still keeps this phase apart.
+    const client = create({ baseURL: server.baseUrl, adapter: fetchAdapter, connectTimeout: 100, sendTimeout: 100 });
+    const started = Date.now();
+    const error = await client.post('never-answers', 'payload').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DioError);
+    expect((error as DioError).type).toBe(DioErrorType.sendTimeout);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
   });
 
   it('reads the base URL again before every request', async () => {
