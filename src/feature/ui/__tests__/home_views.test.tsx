@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { postEvent } from '../../../base/core/extensions';
+import { toastStore } from '../../../base/core/utils/show_utils';
+import { DrawerEvent } from '../../../base/event/drawer_event';
+import { MainTabSwitch } from '../../../base/event/main_tab_switch';
+import { ControllerRegistry } from '../../../platform/state_kit';
+import { ChangeTikuIndex } from '../../bean/event/change_tiku_index';
+import { BANNERS_FEED, COURSES_FEED, GUIDE_ITEMS_FEED, IMG_BANNERS_FEED, INTRODUCE_FEED, TEST_COURSE_FEED } from '../../bean/feeds';
+import { DataController } from '../../controllers/data_controller';
+import { IndexLogic } from '../index/index_logic';
+import { IndexPage } from '../index/index_page';
+import { Tab1Page } from '../tab1/tab1_view';
+import { Tab2Logic } from '../tab2/tab2_logic';
+import { Tab2Page } from '../tab2/tab2_view';
+import { Tab3Page } from '../tab3/tab3_view';
+import { Tab4Page } from '../tab4/tab4_view';
+
+import { installHost, json, serveFeeds, until } from './support';
+
+import type { LoopbackServer, Route } from '../../../base/core/net/test_support/loopback_server';
+import type { ReactElement } from 'react';
+
+jest.mock('../../../platform/method_channel/method_channel', () =>
+  jest.requireActual('../../../platform/method_channel/method_channel.web'),
+);
+
+const course = (i: number) => ({ courseId: `c${i}`, subjectId: `s${i}`, subjectName: `第${i}章` });
+const courses = (n: number) => Array.from({ length: n }, (_, i) => course(i));
+
+let server: LoopbackServer | undefined;
+
+afterEach(async () => {
+  await act(async () => ControllerRegistry.resetForTests());
+  await server?.close();
+  server = undefined;
+  delete window.lumHost;
+  toastStore.items = [];
+});
+
+/** Renders `view` over a content server with `feeds`, and waits (inside act) until `loaded`. */
+async function show(view: ReactElement, feeds: Record<string, Route>, loaded: () => boolean) {
+  server = await serveFeeds(feeds);
+  render(view);
+  await act(() => until(loaded));
+}
+
+const served = (path: string) => () => (server?.hits.get(path) ?? 0) > 0;
+
+describe('study tab', () => {
+  const feeds = (n: number) => ({
+    [BANNERS_FEED]: json({ result: [] }),
+    [IMG_BANNERS_FEED]: json({ result: [] }),
+    [COURSES_FEED]: json({ result: courses(n) }),
+  });
+
+  it.each([
+    [1, []],
+    [3, ['第0章', '第1章']],
+  ])('with %i courses shows the chapter cards %j', async (n, names) => {
+    await show(<Tab1Page />, feeds(n), () => screen.queryByText('精选题库大全') !== null);
+    const cards = courses(n)
+      .map((c) => c.subjectName)
+      .filter((name) => screen.queryByRole('button', { name }) !== null);
+    expect(cards).toEqual(names);
+  });
+
+  it('opens a card and its question column selects the past-questions course', async () => {
+    await show(<Tab1Page />, feeds(3), () => screen.queryByText('精选题库大全') !== null);
+    expect(screen.queryByRole('button', { name: '点击查看最新考题' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '第1章' }));
+    fireEvent.press(screen.getByRole('button', { name: '点击查看最新考题' }));
+    expect(DataController.to.tikuIndex).toBe(1);
+  });
+
+  it('an empty course feed shows only the empty layout', async () => {
+    await show(<Tab1Page />, feeds(0), () => screen.queryByText('暂无数据') !== null);
+    expect(screen.queryByText('精选题库大全')).toBeNull();
+  });
+});
+
+describe('past-questions tab', () => {
+  const feeds = {
+    [BANNERS_FEED]: json({ result: [] }),
+    [TEST_COURSE_FEED]: json({ result: courses(3) }),
+  };
+
+  it('the drop-down writes the selected course, and the practice row opens it', async () => {
+    const calls = installHost();
+    await show(<Tab2Page />, feeds, () => screen.queryByText('章节练习') !== null);
+    fireEvent.press(screen.getByRole('button', { name: '第0章' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityState.selected)).toEqual([true, false, false]);
+    fireEvent.press(screen.getByRole('menuitem', { name: '第2章' }));
+    expect(DataController.to.tikuIndex).toBe(2);
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: '第2章' }));
+    expect(screen.getByRole('menuitem', { name: '第2章' }).props.accessibilityState.selected).toBe(true);
+    fireEvent.press(screen.getByRole('menuitem', { name: '第2章' }));
+
+    fireEvent.press(screen.getByRole('button', { name: '章节练习' }));
+    await act(() => until(() => calls.length === 1));
+    expect(calls[0]).toEqual(['questionLib', { courseId: 's2', examId: null, chapterIndex: -1, isLastQue: false, title: null }]);
+  });
+
+  it('follows a course chosen on the study tab', async () => {
+    await show(<Tab2Page />, feeds, () => screen.queryByText('章节练习') !== null);
+    await act(async () => {
+      DataController.to.setTikuIndex(1);
+      postEvent(new ChangeTikuIndex());
+      await until(() => screen.queryByRole('button', { name: '第1章' }) !== null);
+    });
+  });
+});
+
+describe('exam-guide tab', () => {
+  it('shows "0" for a missing summary value and nothing for an empty one', async () => {
+    const calls = installHost();
+    await show(
+      <Tab3Page />,
+      {
+        [COURSES_FEED]: json({ tinum: '120', hours: '' }),
+        [GUIDE_ITEMS_FEED]: json({ result: [{ title: '考试大纲', url: 'https://x/a.pdf' }] }),
+      },
+      () => screen.queryByText('考试大纲') !== null,
+    );
+    expect(screen.getByText('全部 0 个知识点')).toBeTruthy();
+    expect(screen.getByText('为您提供 120 道考题')).toBeTruthy();
+    expect(screen.getByText('您仅需  小时')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '考试大纲' }));
+    await act(() => until(() => calls.length === 1));
+    expect(calls[0]).toEqual(['jumpOfficeFile', { url: 'https://x/a.pdf', title: '考试大纲' }]);
+  });
+});
+
+describe('course-introduction tab', () => {
+  it('an empty introduction shows the empty layout between the fixed title and consult bar', async () => {
+    await show(<Tab4Page />, { [INTRODUCE_FEED]: (_req, res) => res.end('') }, () => screen.queryByText('暂无数据') !== null);
+    expect(screen.getByText('课程介绍')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '在线咨询' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '电话咨询' })).toBeTruthy();
+  });
+});
+
+describe('home page', () => {
+  const feeds = {
+    [BANNERS_FEED]: json({ result: [] }),
+    [IMG_BANNERS_FEED]: json({ result: [] }),
+    [COURSES_FEED]: json({ result: courses(2) }),
+    [TEST_COURSE_FEED]: json({ result: courses(2) }),
+    [GUIDE_ITEMS_FEED]: json({ result: [] }),
+  };
+  const selected = () =>
+    screen
+      .getAllByRole('tab')
+      .filter((tab) => tab.props.accessibilityState?.selected)
+      .map((tab) => tab.props.accessibilityLabel);
+
+  it('builds a tab when first selected and keeps it; events switch tabs and open the drawer', async () => {
+    installHost({ getUser: { nickName: '张三' } });
+    await show(<IndexPage />, feeds, () => screen.queryByText('精选题库大全') !== null && screen.queryByText('张三') !== null);
+    expect(selected()).toEqual(['经济师学习']);
+    expect(served(TEST_COURSE_FEED)()).toBe(false);
+
+    fireEvent.press(screen.getByRole('tab', { name: '考试真题' }));
+    await act(() => until(() => screen.queryByText('章节练习') !== null));
+    expect(selected()).toEqual(['考试真题']);
+
+    await act(async () => {
+      postEvent(new MainTabSwitch(0));
+      await until(() => selected()[0] === '经济师学习');
+    });
+    // The hidden tab stays built: its controller is still registered.
+    expect(ControllerRegistry.isRegistered(Tab2Logic)).toBe(true);
+
+    const logic = ControllerRegistry.find(IndexLogic);
+    await act(async () => {
+      postEvent(new DrawerEvent(true));
+      await until(() => logic.state.drawerOpen);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '学习资料' }));
+      await until(() => selected()[0] === '报考指南' && !logic.state.drawerOpen);
+      await until(served(GUIDE_ITEMS_FEED));
+    });
+  });
+});
