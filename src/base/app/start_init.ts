@@ -1,12 +1,13 @@
 /**
- * The base library's start-up work: open the preference store, set the HTTP defaults, register
- * the process-wide `AppController`.
+ * The base library's start-up work: open the preference store, set the HTTP defaults, point the
+ * connectivity probe at the content server, register the process-wide `AppController`.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ControllerRegistry } from '../../platform/state_kit';
 import { AppController } from '../core/control/app_controller';
 
+import { configureConnectivity } from './connectivity';
 import { initDio } from './init_dio';
 
 // Reading any key waits until the store is ready; nothing in the module uses it further.
@@ -29,5 +30,6 @@ async function openPreferenceStore(): Promise<void> {
 export async function startInit(): Promise<void> {
   await openPreferenceStore();
   initDio();
+  configureConnectivity();
   ControllerRegistry.put(new AppController());
 }
