@@ -11,8 +11,7 @@ import { IndexLogic } from '../index/index_logic';
 import { chapterIndices, Tab1Logic } from '../tab1/tab1_logic';
 import { summaryValue } from '../tab3/tab3_logic';
 import { introText } from '../tab4/tab4_logic';
-
-import { installHost, json, recordEvents, serveFeeds, until } from './support';
+import { installHost, json, recordEvents, serveFeeds, until } from '../test_support/home_host';
 
 import type { LoopbackServer } from '../../../base/core/net/test_support/loopback_server';
 

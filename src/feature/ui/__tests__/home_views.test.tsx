@@ -15,8 +15,7 @@ import { Tab2Logic } from '../tab2/tab2_logic';
 import { Tab2Page } from '../tab2/tab2_view';
 import { Tab3Page } from '../tab3/tab3_view';
 import { Tab4Page } from '../tab4/tab4_view';
-
-import { installHost, json, serveFeeds, until } from './support';
+import { installHost, json, serveFeeds, until } from '../test_support/home_host';
 
 import type { LoopbackServer, Route } from '../../../base/core/net/test_support/loopback_server';
 import type { ReactElement } from 'react';

@@ -13,6 +13,7 @@ import type { EventClass, Subscription } from '../../../platform/event_bus';
 import type { LumHost } from '../../../platform/method_channel';
 
 // The test runtime installs a stand-in fetch that never reaches the network; Node's client is used.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- node-fetch has no type declarations here
 globalThis.fetch = require('node-fetch') as typeof fetch;
 
 export type HostCall = [method: string, args: Record<string, unknown> | null];
