@@ -29,12 +29,9 @@ function chromiumPath(): string {
 
 /** A host with an identifier and a logged-in user, installed before the module starts. */
 function installHost() {
-  const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90"><rect width="90" height="90" fill="#4D85FF"/>' +
-    '<text x="45" y="58" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">王</text></svg>';
   const answers: Record<string, unknown> = {
     packageName: 'com.velmar.lum.jjs',
-    getUser: { nickName: '考生小王', avatar: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`, headImgUrl: '' },
+    getUser: { nickName: '考生小王', avatar: `${location.origin}/host/avatar_wang.svg`, headImgUrl: '' },
   };
   (window as unknown as { lumHost: unknown }).lumHost = {
     invokeMethod: (_channel: string, method: string) => Promise.resolve(answers[method] ?? null),

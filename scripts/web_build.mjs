@@ -78,7 +78,9 @@ export async function ensureWebBuild({ outDir = 'dist', extraEnv = {}, log = con
   const reason = await staleReason(dir, settings);
   if (!reason) return false;
   log(`Building the web export into ${outDir}/ (${reason}) ...`);
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], env);
+  // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
+  // build after a settings change (or after a build of the other folder) would keep old values.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
   await fsp.writeFile(path.join(dir, STAMP), `${JSON.stringify(settings, null, 2)}\n`);
   return true;
 }

@@ -17,13 +17,8 @@ const PACKAGES = [
   { value: FAIL, label: 'call fails (stand-alone)' },
 ];
 
-function avatar(fill, letter) {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90" viewBox="0 0 90 90">` +
-    `<rect width="90" height="90" fill="${fill}"/>` +
-    `<text x="45" y="58" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
+// Avatars are web addresses, as a host hands them over (served beside this page).
+const avatar = (file) => new URL(`/host/${file}`, location.href).href;
 
 /** The answers of "getUser", in the order "Change user" walks through them. */
 const USERS = [
@@ -31,12 +26,12 @@ const USERS = [
   {
     value: 'full',
     label: 'user with nickname and avatar',
-    answer: () => ({ nickName: '考生小王', avatar: avatar('#4D85FF', '王'), headImgUrl: '' }),
+    answer: () => ({ nickName: '考生小王', avatar: avatar('avatar_wang.svg'), headImgUrl: '' }),
   },
   {
     value: 'head',
     label: 'empty nickname, only headImgUrl',
-    answer: () => ({ nickName: '', avatar: '', headImgUrl: avatar('#2BAA77', '设') }),
+    answer: () => ({ nickName: '', avatar: '', headImgUrl: avatar('avatar_head.svg') }),
   },
   { value: 'fail', label: 'call fails', answer: null },
 ];
