@@ -1,0 +1,214 @@
+/**
+ * @jest-environment node
+ */
+import * as fc from 'fast-check';
+
+import { ClickUtils } from '../../../utils/click_utils';
+import { DioUtils, Method } from '../dio_utils';
+import { fetchAdapter } from '../fetch_adapter';
+import { AdapterInterceptor } from '../intercept';
+import { setDioDefaults } from '../net';
+import { startLoopbackServer, useNodeFetch } from '../test_support/loopback_server';
+
+import type { Reply } from '../dio_error';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
+
+const SEED = Number(process.env.FC_SEED ?? 20261219);
+const RUNS = Math.max(1000, Number(process.env.FC_RUNS ?? 1000));
+const LOOPBACK_RUNS = Number(process.env.FC_LOOPBACK_RUNS ?? 100);
+
+/** Codes the module makes itself: transport and decoding failures, and "no code". */
+const MODULE_CODES = new Set([1001, 1002, 1003, 1004, 1005, 1006, 1007, 9999]);
+const TOKEN_EXPIRED = new Set([401, 40000]);
+
+const nest = (open: string, close: string, depth: number) => open.repeat(depth) + '0' + close.repeat(depth);
+const jsonText = fc.jsonValue({ maxDepth: 4 }).map((v) => JSON.stringify(v));
+const hugeNumber = fc.oneof(
+  fc.bigInt({ min: -(10n ** 40n), max: 10n ** 40n }).map(String),
+  fc.constantFrom('1e400', '-1e400', '1e21', '200.0', '2e2', '0.1e4', '9007199254740993', '-0'),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+);
+
+/** Reply bodies a content server, a proxy or a broken deployment might send. */
+const body = fc.oneof(
+  { arbitrary: jsonText, weight: 3 },
+  { arbitrary: fc.jsonValue({ maxDepth: 3 }).map((result) => JSON.stringify({ result })), weight: 2 },
+  { arbitrary: fc.string({ unit: 'binary', maxLength: 80 }), weight: 2 },
+  { arbitrary: jsonText.chain((t) => fc.nat({ max: t.length }).map((i) => t.slice(0, i))), weight: 2 },
+  jsonText.map((t) => `\uFEFF${t}`),
+  fc
+    .tuple(fc.constantFrom(['[', ']'], ['{"a":', '}'], ['{"result":[', ']}']), fc.integer({ min: 1, max: 6000 }))
+    .map(([[open, close], depth]) => nest(open!, close!, depth)),
+  hugeNumber.map((n) => `{"code":${n},"message":"m","data":${n}}`),
+  fc.array(fc.constantFrom('"', '\\', "'", '{', '}', ':', ',', 'a', ' ', '\n', '\u0000', 'message', 'msg'), { maxLength: 30 }).map((a) => a.join('')),
+  // Server error bodies: the keys the adapter reads, with values of any type, plain or quoted and escaped.
+  fc
+    .tuple(fc.dictionary(fc.constantFrom('message', 'msg', 'code', 'x'), fc.jsonValue({ maxDepth: 1 })), fc.boolean())
+    .map(([o, quoted]) => (quoted ? `'${JSON.stringify(o).replace(/"/g, '\\"')}'` : JSON.stringify(o))),
+  // A document cut so that the rest of the envelope reads as its own keys: the server's own code.
+  hugeNumber.map((n) => `{"a":1},"code":${n},"x":{`),
+  fc.constant(''),
+);
+/** Any status, weighted toward those the adapter treats apart. */
+const status = fc.oneof(
+  { arbitrary: fc.constant(200), weight: 4 },
+  { arbitrary: fc.constantFrom(204, 401, 404, 500, 502, 503), weight: 2 },
+  { arbitrary: fc.integer({ min: 100, max: 599 }), weight: 2 },
+);
+
+type Outcome = { kind: 'success'; data: unknown } | { kind: 'error'; code: number; msg: string };
+
+function replyOf(s: number, data: string): Reply {
+  return { status: s, data, statusText: '', headers: {}, config: {} as Reply['config'] };
+}
+
+/** The checks every outcome must pass, whatever the reply was. */
+function checkOutcome(s: number, text: string, outcomes: Outcome[], throttled: boolean): void {
+  if (throttled) {
+    expect(outcomes).toEqual([]);
+    return;
+  }
+  expect(outcomes).toHaveLength(1);
+  const outcome = outcomes[0]!;
+  const ownCode = text.includes('"code"');
+  if (outcome.kind === 'success') {
+    expect(s === 200 || ownCode).toBe(true);
+    return;
+  }
+  expect(Number.isInteger(outcome.code)).toBe(true);
+  expect(typeof outcome.msg).toBe('string');
+  expect(outcome.code === s || MODULE_CODES.has(outcome.code) || ownCode).toBe(true);
+  if (outcome.code !== s && !ownCode) expect(MODULE_CODES.has(outcome.code)).toBe(true);
+}
+
+/** Sound documents and plain texts at status 200 must come through as they are. */
+function checkSoundReply(s: number, text: string, outcomes: Outcome[]): void {
+  if (s !== 200 || text === '') return;
+  let expected: { data: unknown } | undefined;
+  if (text.startsWith('{')) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) expected = { data: parsed };
+    } catch {
+      // not a sound document
+    }
+  } else if (!/["\\\u0000-\u001f]/.test(text)) {
+    expected = { data: text };
+  }
+  if (!expected) return;
+  expect(outcomes.map((o) => o.kind)).toEqual(['success']);
+  const data = (outcomes[0] as { data: unknown }).data;
+  // Very deep documents are beyond a recursive comparison: their top level is compared.
+  if (text.length < 4000) expect(data).toEqual(expected.data);
+  else expect(Object.keys(data as object)).toEqual(Object.keys(expected.data as object));
+}
+
+const dio = () => (DioUtils.instance as unknown as { _dio: AxiosInstance })._dio;
+
+/** Runs one request through the wrapper and records every callback. */
+async function run(url: string): Promise<Outcome[]> {
+  const outcomes: Outcome[] = [];
+  await DioUtils.instance.requestNetwork(Method.get, url, {
+    onSuccess: (data) => {
+      outcomes.push({ kind: 'success', data });
+    },
+    onError: (code, msg) => {
+      outcomes.push({ kind: 'error', code, msg });
+    },
+  });
+  return outcomes;
+}
+
+/** Watches the token-expired throttle: whether it dropped the error of the current request. */
+function watchThrottle(): { dropped: () => boolean; reset: () => void; answers: boolean[] } {
+  const original = ClickUtils.isFastClick.bind(ClickUtils);
+  const answers: boolean[] = [];
+  jest.spyOn(ClickUtils, 'isFastClick').mockImplementation(() => {
+    const answer = original();
+    answers.push(answer);
+    return answer;
+  });
+  return { answers, dropped: () => answers.some(Boolean), reset: () => (answers.length = 0) };
+}
+
+beforeAll(() => {
+  setDioDefaults({ baseUrl: 'http://memory.invalid/', interceptors: [new AdapterInterceptor()] });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the reply adapter and the wrapper, for any status and body', () => {
+  it('the adapter never throws and always writes envelope text', () => {
+    const adapter = new AdapterInterceptor();
+    fc.assert(
+      fc.property(status, body, (s, text) => {
+        const r = replyOf(s, text);
+        expect(adapter.adapterData(r)).toBe(r);
+        expect(typeof r.data).toBe('string');
+        expect(r.data as string).toMatch(new RegExp(`^\\{"code":${s},`));
+        if ([200, 204, 404, 503].includes(s)) expect(r.status).toBe(200);
+        else if (s === 401 || text === '') expect(r.status).toBe(s);
+        else expect([200, s]).toContain(r.status);
+      }),
+      { seed: SEED, numRuns: RUNS },
+    );
+  });
+
+  it('each request ends in exactly one callback with a known code, or none for a throttled token-expired code', async () => {
+    let replyFor: { status: number; data: string } = { status: 200, data: '' };
+    const memory: AxiosAdapter = async (config) => ({ ...replyFor, statusText: '', headers: {}, config, request: undefined });
+    dio().defaults.adapter = memory;
+    let clock = 1_750_000_000_000;
+    let lastPassed = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    const throttle = watchThrottle();
+
+    await fc.assert(
+      fc.asyncProperty(status, body, fc.oneof(fc.integer({ min: 0, max: 120 }), fc.integer({ min: 0, max: 900 })), async (s, text, gap) => {
+        clock += gap;
+        throttle.reset();
+        replyFor = { status: s, data: text };
+        const outcomes = await run('doc.json');
+        // The throttle answers true exactly within 500 ms of the last token-expired error passed on.
+        for (const answer of throttle.answers) {
+          expect(answer).toBe(clock - lastPassed < 500);
+          if (!answer) lastPassed = clock;
+        }
+        checkOutcome(s, text, outcomes, throttle.dropped());
+        checkSoundReply(s, text, outcomes);
+        const first = outcomes[0];
+        if (first?.kind === 'error' && TOKEN_EXPIRED.has(first.code)) expect(throttle.answers).toEqual([false]);
+      }),
+      { seed: SEED, numRuns: RUNS },
+    );
+  });
+
+  it('holds over real HTTP on loopback as well', async () => {
+    useNodeFetch();
+    let replyFor: { status: number; data: string } = { status: 200, data: '' };
+    const server = await startLoopbackServer({
+      'doc.json': (_req, res) => {
+        res.writeHead(replyFor.status, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+        res.end(replyFor.data);
+      },
+    });
+    setDioDefaults({ baseUrl: server.baseUrl });
+    dio().defaults.adapter = fetchAdapter;
+    const throttle = watchThrottle();
+    try {
+      await fc.assert(
+        fc.asyncProperty(status.filter((s) => s >= 200), body, async (s, text) => {
+          throttle.reset();
+          replyFor = { status: s, data: text };
+          const outcomes = await run('doc.json');
+          // Node sends no body with 204 and 304, and the text decoder drops a leading BOM.
+          const sent = s === 204 || s === 304 ? '' : text.replace(/^\uFEFF/, '');
+          checkOutcome(s, sent, outcomes, throttle.dropped());
+          if (!/[\ud800-\udfff]/.test(sent)) checkSoundReply(s, sent, outcomes);
+        }),
+        { seed: SEED, numRuns: LOOPBACK_RUNS },
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});
