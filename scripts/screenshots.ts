@@ -27,17 +27,24 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** A host with an identifier and a logged-in user, installed before the module starts. */
-function installHost() {
-  const answers: Record<string, unknown> = {
-    packageName: 'com.velmar.lum.jjs',
-    getUser: { nickName: '考生小王', avatar: `${location.origin}/host/avatar_wang.svg`, headImgUrl: '' },
+/**
+ * A host with an identifier and a logged-in user, installed before the module starts. Given as
+ * source text: tsx would wrap a function's inner functions in a helper the page does not have.
+ */
+const INSTALL_HOST = `
+  window.lumHost = {
+    invokeMethod(channel, method) {
+      const answers = {
+        packageName: 'com.velmar.lum.jjs',
+        getUser: { nickName: '考生小王', avatar: location.origin + '/host/avatar_wang.svg', headImgUrl: '' },
+      };
+      return Promise.resolve(answers[method] ?? null);
+    },
+    addEventListener() {
+      return () => {};
+    },
   };
-  (window as unknown as { lumHost: unknown }).lumHost = {
-    invokeMethod: (_channel: string, method: string) => Promise.resolve(answers[method] ?? null),
-    addEventListener: () => () => {},
-  };
-}
+`;
 
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
@@ -86,7 +93,7 @@ async function main(): Promise<void> {
   try {
     const phone = await browser.newContext({ baseURL: WEB_BASE_URL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
     const page = await phone.newPage();
-    await page.addInitScript(installHost);
+    await page.addInitScript({ content: INSTALL_HOST });
     for (const scheme of ['light', 'dark'] as const) await moduleShots(page, scheme);
     await phone.close();
 
@@ -96,6 +103,7 @@ async function main(): Promise<void> {
     await sim.frameLocator('#module-frame').getByText('精选题库大全').waitFor();
     await sim.frameLocator('#module-frame').getByRole('button', { name: '头像', exact: true }).filter({ visible: true }).first().click();
     await sim.frameLocator('#module-frame').getByRole('button', { name: '分享APP给好友' }).click();
+    await sim.locator('#native-close').click();
     await shoot(sim, 'host-simulator');
     await desk.close();
   } finally {

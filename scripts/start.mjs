@@ -18,6 +18,20 @@ function waitForExit(child) {
   return new Promise((resolve) => child.once('exit', (code, signal) => resolve(signal ?? code)));
 }
 
+/** Resolves true once `url` answers at all (any status). */
+async function waitForServer(url, timeoutMs = 30_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      await fetch(url, { method: 'HEAD' });
+      return true;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  return false;
+}
+
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const contentBaseUrl = process.env.EXPO_PUBLIC_CONTENT_BASE_URL || DEFAULT_CONTENT_BASE_URL;
@@ -47,6 +61,11 @@ async function main() {
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   const contentExit = waitForExit(content);
+  const contentUp = await Promise.race([waitForServer(`http://127.0.0.1:${contentPort}/`), contentExit.then(() => false)]);
+  if (!contentUp) {
+    console.error('The content server did not start.');
+    process.exit(1);
+  }
 
   let web;
   try {
