@@ -1,6 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { observer } from '../../platform/state_kit';
+import { AppText } from '../app/base/app_text';
 import { ThemeButton } from '../app/base/theme_button';
 import { bodyText1, bodyText2, subtitle1 } from '../res/theme_colors';
 import { NavRouter } from '../utils/nav_router';
@@ -25,13 +26,13 @@ export const TipDialog = observer(function TipDialog({ title, tips, cancelTxt, c
       <View style={{ alignItems: 'center', alignSelf: 'stretch' }}>
         {title !== undefined ? (
           <>
-            <Text accessibilityRole="header" style={subtitle1()}>
+            <AppText accessibilityRole="header" style={subtitle1()}>
               {title}
-            </Text>
+            </AppText>
             <View style={{ height: 15 }} />
           </>
         ) : null}
-        <Text style={[bodyText1(), { fontSize: 14, lineHeight: 21, color: '#888888' }]}>{tips}</Text>
+        <AppText style={[bodyText1(), { fontSize: 14, lineHeight: 21, color: '#888888' }]}>{tips}</AppText>
         <View style={{ height: 30 }} />
         <View style={{ flexDirection: 'row', alignSelf: 'stretch' }}>
           <View style={{ flex: 1 }}>

@@ -1,4 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+
+import { AppText } from './app_text';
 
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
@@ -31,9 +33,9 @@ export interface IconTextProps {
  */
 export function IconText({ text, leftIcon, rightIcon, topIcon, spacing, style, maxLines, onTap, accessibilityLabel, testID }: IconTextProps) {
   let content: ReactNode = (
-    <Text style={style} numberOfLines={maxLines} ellipsizeMode="tail">
+    <AppText style={style} numberOfLines={maxLines} ellipsizeMode="tail">
       {text}
-    </Text>
+    </AppText>
   );
   if (topIcon) {
     content = (

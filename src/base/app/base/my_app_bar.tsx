@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Keyboard, Pressable, Text, View } from 'react-native';
+import { Keyboard, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { observer } from '../../../platform/state_kit';
@@ -8,6 +8,7 @@ import { estimateBrightness } from '../../res/color_utils';
 import { headline1, secondaryHeaderColor, useTheme } from '../../res/theme_colors';
 import { NavRouter } from '../../utils/nav_router';
 
+import { AppText } from './app_text';
 import { leaveView } from './leave_view';
 import { LoadAssetImage } from './load_asset_image';
 
@@ -39,13 +40,13 @@ export const MyAppBar = observer(function MyAppBar({ backgroundColor, title = ''
     <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: background }}>
       <StatusBar style={statusStyle} />
       <View style={{ minHeight: 48, justifyContent: 'center', borderBottomWidth: 0.8, borderBottomColor: 'transparent' }}>
-        <Text
+        <AppText
           accessibilityRole="header"
           numberOfLines={1}
           style={[headline1(), { fontSize: 20, fontWeight: '700', textAlign: 'center', marginHorizontal: 48 }]}
         >
           {title}
-        </Text>
+        </AppText>
         <Pressable
           onPress={goBack}
           accessibilityRole="button"

@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Pressable, View } from 'react-native';
+
 
 import { observer } from '../../../platform/state_kit';
 import { bodyText1, isDark } from '../../res/theme_colors';
 
+import { AppText } from './app_text';
 import { LoadAssetImage } from './load_asset_image';
 import { StateType } from './state_type';
 import { info } from './state_type_info';
@@ -55,7 +57,7 @@ export const StateLayout = observer(function StateLayout({ type, onTap, testID }
         <LoadAssetImage path={state.image} width={state.imageWidth} />
       </View>
       <View style={{ height: state.gap, alignSelf: 'stretch' }} />
-      <Text style={[bodyText1(), { fontSize: 14, color: '#989EA8' }]}>{state.text}</Text>
+      <AppText style={[bodyText1(), { fontSize: 14, color: '#989EA8' }]}>{state.text}</AppText>
       <View style={{ height: GAP }} />
     </Pressable>
   );

@@ -1,8 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
+
 
 import { observer } from '../../../platform/state_kit';
 import { bodyText2, primaryColor } from '../../res/theme_colors';
+
+import { AppText } from './app_text';
 
 export interface ThemeButtonProps {
   text: string;
@@ -34,9 +37,9 @@ export const ThemeButton = observer(function ThemeButton({ text, fontSize, textC
         style={{ borderRadius: RADIUS }}
       >
         <View style={{ height, paddingHorizontal: 8, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: textColor ?? bodyText2().color, fontSize, fontWeight: '500', flexShrink: 1 }}>
+          <AppText numberOfLines={1} ellipsizeMode="tail" style={{ color: textColor ?? bodyText2().color, fontSize, fontWeight: '500', flexShrink: 1 }}>
             {text}
-          </Text>
+          </AppText>
         </View>
       </Pressable>
     </LinearGradient>

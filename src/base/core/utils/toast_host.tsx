@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { observer } from '../../../platform/state_kit';
+import { AppText } from '../../app/base/app_text';
 
 import { toastStore } from './show_utils';
 
@@ -81,7 +82,7 @@ function Toast({ item, leaving, onGone }: Shown & { onGone: (id: number) => void
 
   return (
     <Animated.View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.toast, { opacity }]}>
-      <Text style={styles.text}>{item.text}</Text>
+      <AppText style={styles.text}>{item.text}</AppText>
     </Animated.View>
   );
 }

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppText } from '../../../base/app/base/app_text';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo, postEvent } from '../../../base/core/extensions';
 import { DrawerEvent } from '../../../base/event/drawer_event';
@@ -17,7 +18,6 @@ import { Gaps } from '../../../base/res/gaps';
 import { backgroundColor, bodyText1, canvasColor, primaryColor } from '../../../base/res/theme_colors';
 import { observer, useController } from '../../../platform/state_kit';
 import { DataController } from '../../controllers/data_controller';
-import { AppText } from '../app_text';
 import { HEAD_PLACEHOLDER } from '../head_avatar';
 import { Tab1Page } from '../tab1/tab1_view';
 import { Tab2Page } from '../tab2/tab2_view';

@@ -5,6 +5,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../../../base/app/base/app_text';
 import { DeerListView } from '../../../base/app/base/deer_list_view';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo } from '../../../base/core/extensions';
@@ -14,7 +15,6 @@ import { NavRouter } from '../../../base/utils/nav_router';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
 import { DataController } from '../../controllers/data_controller';
 import { getServiceFloatButton } from '../../views/service_float_button';
-import { AppText } from '../app_text';
 import { FillWidthImage } from '../fill_width_image';
 import { HeadAvatar } from '../head_avatar';
 

@@ -6,12 +6,12 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppText } from '../../../base/app/base/app_text';
 import { DeerListView } from '../../../base/app/base/deer_list_view';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathBase } from '../../../base/core/extensions';
 import { callServicePhone, startMeiQia } from '../../../base/methods/methods_utils';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
-import { AppText } from '../app_text';
 import { FillWidthImage } from '../fill_width_image';
 import { HeadAvatar } from '../head_avatar';
 

@@ -1,5 +1,5 @@
 /**
- * Text of the home screens. Text inside the module keeps its size whatever font scale the device
+ * Text of the module. Text inside the module keeps its size whatever font scale the device
  * uses, so every text here turns font scaling off unless told otherwise.
  */
 import { Text } from 'react-native';
