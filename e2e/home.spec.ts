@@ -79,3 +79,26 @@ test('the image banner opens the course web page, and back returns to the study 
   await expect(frame).toHaveCount(0);
   await expect(page.getByText('精选题库大全')).toBeVisible();
 });
+
+test('the page policy refuses a foreign script, and the watcher reports it', async ({ page, watch }) => {
+  watch.expectConsole(/evil\.example/);
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.src = 'https://evil.example/x.js';
+    document.head.append(script);
+  });
+  await expect.poll(() => watch.problems.some((p) => p.includes('CSP violation: script-src-elem blocked https://evil.example/x.js'))).toBe(true);
+});
+
+test('the page policy lets a worker start from a Blob URL, as the background JSON decoder does', async ({ page }) => {
+  const answer = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const url = URL.createObjectURL(new Blob(['postMessage(JSON.parse("[42]")[0])'], { type: 'text/javascript' }));
+        const worker = new Worker(url);
+        worker.onmessage = (e) => resolve(String(e.data));
+        worker.onerror = () => resolve('refused');
+      }),
+  );
+  expect(answer).toBe('42');
+});
