@@ -100,10 +100,12 @@ export function probeScript({ watch, regionKeys = [] }: ProbeOptions): string {
   const regionKeys = new Set(${JSON.stringify(regionKeys)});
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
+  // The bar's items carry the tab labels as keys too: inside the bar everything is the bar's.
   function regionOf(fiber, inherited) {
-    if (fiber.key !== null && regionKeys.has(fiber.key)) return fiber.key;
+    if (inherited === 'bottom bar') return inherited;
     const p = fiber.memoizedProps;
     if (fiber.tag !== 5 && p && typeof p === 'object' && (p.accessibilityRole === 'tablist' || p.role === 'tablist')) return 'bottom bar';
+    if (fiber.key !== null && regionKeys.has(fiber.key)) return fiber.key;
     return inherited;
   }
   function readCommit(root) {
