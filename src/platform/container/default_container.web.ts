@@ -7,5 +7,16 @@ import { JsContainer } from './js_container';
 import type { NavContainer } from './types';
 
 export function createDefaultContainer(): NavContainer {
-  return new JsContainer({ hostEvents: addHostEventListener, appVisibility: subscribeAppVisibility, pinRoot: true });
+  const container = new JsContainer({ hostEvents: addHostEventListener, appVisibility: subscribeAppVisibility, pinRoot: true });
+  // An embedding page may open module pages by name and tell when its own screens cover the module.
+  const host = typeof window === 'undefined' ? undefined : window.lumHost;
+  try {
+    host?.attachContainer?.({
+      push: (name, args) => container.push(name, args),
+      nativeScreen: (covering) => container.setHostScreen(covering),
+    });
+  } catch {
+    // A faulty host hook must not stop the module from starting.
+  }
+  return container;
 }

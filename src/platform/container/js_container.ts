@@ -54,6 +54,7 @@ export class JsContainer implements NavContainer {
   private readonly removers = new Set<() => void>();
   private readonly stopVisibility: () => void;
   private visible = true;
+  private hostScreen = false;
 
   constructor(private readonly options: JsContainerOptions = {}) {
     this.routeFactory = options.routeFactory ?? null;
@@ -73,6 +74,17 @@ export class JsContainer implements NavContainer {
 
   setRouteFactory(routeFactory: RouteFactory): void {
     this.routeFactory = routeFactory;
+  }
+
+  /**
+   * A screen of the host covers the module (`true`) or was closed again (`false`): the top page is
+   * reported hidden or shown, as on a phone when a native screen opens over it. Repeats are ignored.
+   */
+  setHostScreen(covering: boolean): void {
+    if (covering === this.hostScreen) return;
+    this.hostScreen = covering;
+    const top = this.top;
+    if (top) emitPageEvent(covering ? 'onPageHide' : 'onPageShow', toRoute(top));
   }
 
   /** Replaces the native-page hook (a host simulator installs one after start-up). */

@@ -8,4 +8,4 @@
  */
 export { addHostEventListener, invokeMethod } from './method_channel';
 export { ChannelCodecError } from './codec';
-export type { ChannelMap, ChannelValue, HostEventListener, HostEventRemover, LumHost } from './types';
+export type { ChannelMap, ChannelValue, HostContainerApi, HostEventListener, HostEventRemover, LumHost } from './types';

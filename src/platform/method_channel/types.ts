@@ -46,4 +46,17 @@ export interface LumHost {
    * event; it need not wait for what the listener returns.
    */
   addEventListener(key: string, listener: (key: string, args: Record<string, unknown>) => void): () => void;
+
+  /**
+   * Optional. Called once at start-up in embedded mode with the module's page container, so the
+   * host can open module pages by name (`push`, completing with the page's result) and report that
+   * one of its own screens covers the module (`nativeScreen(true)`) or was closed (`false`).
+   */
+  attachContainer?(container: HostContainerApi): void;
+}
+
+/** What the module's web page container offers the embedding page. */
+export interface HostContainerApi {
+  push(name: string, args: Record<string, unknown>): Promise<unknown>;
+  nativeScreen(covering: boolean): void;
 }

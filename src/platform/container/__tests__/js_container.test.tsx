@@ -97,6 +97,17 @@ describe('JsContainer', () => {
     await expect(new JsContainer({ routeFactory }).push('native')).resolves.toBeUndefined();
   });
 
+  it('reports the top page hidden and shown again around a host screen, once per change', () => {
+    const container = new JsContainer({ routeFactory });
+    void container.push('home');
+    observed.log.length = 0;
+    container.setHostScreen(true);
+    container.setHostScreen(true);
+    container.setHostScreen(false);
+    container.setHostScreen(false);
+    expect(observed.log).toEqual(['hide home', 'show home']);
+  });
+
   it('passes host events through by key and removes listeners on remove and dispose', () => {
     const host = fakeHostEvents();
     const container = new JsContainer({ hostEvents: host.source });
