@@ -1,26 +1,26 @@
 /**
  * @jest-environment node
  */
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import * as fc from 'fast-check';
 
-import { createContentServer } from '../../../../server/app';
-import { DOCUMENT_NAMES } from '../../../../server/documents';
 import { StateType } from '../../../base/app/base/state_type';
 import { CustomAppBinding } from '../../../base/container/custom_app_binding';
 import { AppController } from '../../../base/core/control/app_controller';
 import { AdapterInterceptor } from '../../../base/core/net/intercept';
 import { setDioDefaults } from '../../../base/core/net/net';
-import { useNodeFetch } from '../../../base/core/net/test_support/loopback_server';
+import { reply, startLoopbackServer, useNodeFetch } from '../../../base/core/net/test_support/loopback_server';
 import { toastStore } from '../../../base/core/utils/show_utils';
 import { ControllerRegistry } from '../../../platform/state_kit';
+import { FEEDS, INTRODUCE_FEED } from '../../bean/feeds';
 import { Tab1Logic } from '../tab1/tab1_logic';
 import { Tab2Logic } from '../tab2/tab2_logic';
 import { Tab3Logic } from '../tab3/tab3_logic';
 import { Tab4Logic } from '../tab4/tab4_logic';
 
-import type { ContentServer } from '../../../../server/app';
+import type { LoopbackServer, Route } from '../../../base/core/net/test_support/loopback_server';
 import type { BaseState } from '../../../base/core/state/base_state';
 import type { NetInfoState } from '@react-native-community/netinfo';
 
@@ -42,15 +42,32 @@ jest.mock('@react-native-community/netinfo', () => ({
 
 type Kind = 'none' | 'wifi' | 'cellular';
 
-let server: ContentServer;
+let server: LoopbackServer;
+let online = true;
+
+/** The sample documents, served from memory; while offline every request is reset at the socket. */
+function feedRoutes(): Record<string, Route> {
+  const contentDir = path.resolve(__dirname, '../../../../content');
+  const routes: Record<string, Route> = {};
+  for (const feed of FEEDS) {
+    // Addresses are written relative to the public base URL, which the content server fills in.
+    const body = readFileSync(path.join(contentDir, feed), 'utf8').replaceAll('{{BASE_URL}}', 'https://cdn.example.com/');
+    const send = reply(200, body, feed === INTRODUCE_FEED ? 'text/plain; charset=utf-8' : 'application/json');
+    routes[feed] = (req, res) => {
+      res.setHeader('Connection', 'close');
+      if (online) send(req, res);
+      else req.socket.destroy();
+    };
+  }
+  return routes;
+}
 
 /**
- * Going offline: the monitor says so and every request is reset at the socket, as a dead link
- * does; going online clears both and reports the new connection.
+ * Going offline: the monitor says so and every request fails at the socket, as a dead link does;
+ * going online clears both and reports the new connection.
  */
 function setConnectivity(kind: Kind): void {
-  const online = kind !== 'none';
-  for (const doc of DOCUMENT_NAMES) server.setScenario(doc, online ? undefined : 'reset');
+  online = kind !== 'none';
   mockNet.state = { type: kind, isConnected: online } as NetInfoState;
   for (const listener of [...mockNet.listeners]) listener(mockNet.state);
 }
@@ -107,8 +124,8 @@ const CONNECTIVITY_TOASTS = new Set(['网络出错', '服务器出错']);
 
 beforeAll(async () => {
   useNodeFetch();
-  server = await createContentServer({ contentDir: path.resolve(__dirname, '../../../../content'), port: 0 });
-  setDioDefaults({ baseUrl: server.url, interceptors: [new AdapterInterceptor()] });
+  server = await startLoopbackServer(feedRoutes());
+  setDioDefaults({ baseUrl: server.baseUrl, interceptors: [new AdapterInterceptor()] });
 });
 afterAll(async () => {
   await server.close();
@@ -139,7 +156,7 @@ describe('connectivity flapping', () => {
             stats.offlineChecks += 1;
             setConnectivity('wifi');
           }
-          await until(() => tabs.every((t) => t.hasContent()) && running() === 0, () => `online: ${describeTabs(tabs)}; ${running()} loads running`);
+          await until(() => tabs.every((t) => t.hasContent()) && running() === 0, () => `online: ${describeTabs(tabs)}; ${running()} loads running; toasts ${toastStore.items.map((t) => t.text).join()}`);
           // Nothing starts again once everything is shown.
           await sleep(5);
           expect(running()).toBe(0);
