@@ -22,6 +22,9 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8080', 'http://127.0.0.1:8080'] as const;
 /** Path of the scenario switch, answered only when the server is started with it. */
 export const SCENARIO_ADMIN_PATH = '/__scenario';
+/** A client that trickles its request in holds a connection no longer than this. */
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface ContentServerOptions {
   /** Folder holding the documents at their feed paths, and the files they reference. */
@@ -42,6 +45,10 @@ export interface ContentServerOptions {
   readonly serveInvalid?: boolean;
   /** Receives one line per request (none when absent). */
   readonly log?: (line: string) => void;
+  /** ms a client may take to send its request headers before the connection is closed (default 10000). */
+  readonly headersTimeoutMs?: number;
+  /** ms a client may take to send its whole request (default 30000; at least the headers time-out). */
+  readonly requestTimeoutMs?: number;
 }
 
 export interface ContentServer {
@@ -340,7 +347,16 @@ export async function createContentServer(options: ContentServerOptions): Promis
     return;
   }
 
-  const httpServer = http.createServer((req, res) => {
+  // Node checks these time-outs on a timer; its default period (30 s) would let a slow client
+  // hold on far longer than the time-out says.
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const requestTimeout = Math.max(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, headersTimeout);
+  const timeouts: http.ServerOptions = {
+    headersTimeout,
+    requestTimeout,
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
+  };
+  const httpServer = http.createServer(timeouts, (req, res) => {
     const started = Date.now();
     const note: { scenario?: string } = {};
     if (log !== undefined) {
