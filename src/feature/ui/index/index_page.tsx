@@ -163,10 +163,14 @@ const HomeDrawer = observer(function HomeDrawer() {
   );
 });
 
+// The drawer is white in both themes, so its entries keep the light canvas colour: the dark one
+// would put their dark-grey text on a dark box.
+const DRAWER_ITEM_BACKGROUND = '#FFFFFF';
+
 function DrawerItem({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onTap}>
-      <View style={[styles.item, { backgroundColor: canvasColor() }]}>
+      <View style={[styles.item, { backgroundColor: DRAWER_ITEM_BACKGROUND }]}>
         <LoadImage source={pathArvo(icon)} width={14} height={14} />
         <AppText style={styles.itemText}>{text}</AppText>
       </View>

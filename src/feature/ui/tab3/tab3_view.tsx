@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F2F7FB' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#333333' },
-  header: { height: 249, paddingTop: 30, paddingLeft: 20 },
+  header: { height: 249, paddingTop: 30, paddingLeft: 20, overflow: 'hidden' },
   headerTitle: { color: '#FFFFFF', fontSize: 24 },
   headerSub: { color: '#FFFFFF', fontSize: 12, marginTop: 6 },
   guideCard: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden', marginTop: -60 },
