@@ -104,6 +104,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: IndexState }) 
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => state.jumpToPage(index)}
           >
             <TabIcon path={icon} color={selected ? selectedColor : undefined} />

@@ -118,6 +118,7 @@ const ChapterCard = observer(function ChapterCard({ logic, course, index }: { lo
         accessibilityRole="button"
         accessibilityLabel={name}
         accessibilityState={{ expanded: course.expanded }}
+        aria-expanded={course.expanded}
         onPress={() => {
           course.toggleExpanded();
           logic.update();

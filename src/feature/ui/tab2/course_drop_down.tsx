@@ -48,6 +48,7 @@ export function CourseDropDown({ items, selected, onSelect, children, accessibil
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={{ expanded: anchor !== null }}
+        aria-expanded={anchor !== null}
         onPress={open}
       >
         {children}
@@ -69,6 +70,7 @@ export function CourseDropDown({ items, selected, onSelect, children, accessibil
                     accessibilityRole="menuitem"
                     accessibilityLabel={text}
                     accessibilityState={{ selected: isSelected }}
+                    aria-selected={isSelected}
                     onPress={() => {
                       close();
                       onSelect(i);
