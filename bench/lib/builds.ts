@@ -24,7 +24,20 @@ export const MODULE_BUILD_ENV = {
  * values inlined into them, so a warm or shared cache can carry another build's settings. With
  * BENCH_REUSE_BUILDS=1 an existing export is kept, for quick reruns while working on the scripts.
  */
-export async function exportApp(kind: AppKind, target: Target): Promise<string> {
+export function exportApp(kind: AppKind, target: Target): Promise<string> {
+  const key = `${kind}-${target}`;
+  let pending = exported.get(key);
+  if (!pending) {
+    pending = doExport(kind, target);
+    exported.set(key, pending);
+  }
+  return pending;
+}
+
+// Each export is made once per run.
+const exported = new Map<string, Promise<string>>();
+
+async function doExport(kind: AppKind, target: Target): Promise<string> {
   const dir = outDir(kind, target);
   if (process.env.BENCH_REUSE_BUILDS === '1' && existsSync(path.join(dir, 'metadata.json'))) return dir;
   await fsp.rm(dir, { recursive: true, force: true });

@@ -24,7 +24,7 @@ export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' } as const;
 
 export interface RunOptions {
   cwd?: string;
-  env?: NodeJS.ProcessEnv;
+  env?: Record<string, string | undefined>;
   /** Echo the child's output as it comes (default: keep it quiet, show it on failure). */
   echo?: boolean;
   /** Resolve with the output even when the exit status is not 0. */

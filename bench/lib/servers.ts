@@ -6,8 +6,8 @@ import { createContentServer } from '../../server/app';
 import { outDir } from './builds';
 import { CONTENT_BASE_URL, PORTS, ROOT, WEB_URL } from './common';
 
-import type { ContentServer } from '../../server/app';
 import type { StaticServer } from '../../scripts/static_server.mjs';
+import type { ContentServer } from '../../server/app';
 
 /** The content server of the run on its fixed port (compiled into the module's build). */
 export function startContent(contentDir = path.join(ROOT, 'content')): Promise<ContentServer> {

@@ -1,0 +1,110 @@
+/**
+ * Lighthouse mobile performance and accessibility scores of both production exports. Lighthouse
+ * is installed by this script into a temp folder (it is not a dependency of the project) and
+ * drives the system's Chromium.
+ */
+import { existsSync, promises as fsp } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromiumPath } from './browser';
+import { BASELINE_URL, median, OUT, progress, run, table, WEB_URL } from './common';
+import { startContent, startWeb } from './servers';
+
+import type { SectionResult } from './common';
+
+export const LIGHTHOUSE_VERSION = '12.8.2';
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+/** The Lighthouse command line, installed once per machine into a temp folder. */
+async function lighthouseCli(): Promise<string> {
+  const prefix = path.join(os.tmpdir(), `lum-bench-lighthouse-${LIGHTHOUSE_VERSION}`);
+  const cli = path.join(prefix, 'node_modules/lighthouse/cli/index.js');
+  if (existsSync(cli)) return cli;
+  progress(`installing lighthouse@${LIGHTHOUSE_VERSION} into ${prefix} ...`);
+  await fsp.mkdir(prefix, { recursive: true });
+  await run('npm', ['install', '--prefix', prefix, `lighthouse@${LIGHTHOUSE_VERSION}`, '--no-audit', '--no-fund', '--loglevel=error'], { cwd: prefix });
+  if (!existsSync(cli)) throw new Error(`lighthouse did not install into ${prefix}`);
+  return cli;
+}
+
+interface Scores {
+  performance: number;
+  accessibility: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+}
+
+async function audit(cli: string, url: string, out: string): Promise<Scores> {
+  await run(process.execPath, [
+    cli,
+    url,
+    '--output=json',
+    `--output-path=${out}`,
+    '--only-categories=performance,accessibility',
+    '--form-factor=mobile',
+    `--chrome-path=${chromiumPath()}`,
+    '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-background-networking --disable-component-update --disable-sync --no-first-run',
+    '--quiet',
+  ]);
+  const report = JSON.parse(await fsp.readFile(out, 'utf8')) as {
+    categories: Record<string, { score: number | null }>;
+    audits: Record<string, { numericValue?: number }>;
+  };
+  return {
+    performance: Math.round((report.categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((report.categories.accessibility?.score ?? 0) * 100),
+    fcp: report.audits['first-contentful-paint']?.numericValue ?? Number.NaN,
+    lcp: report.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    tbt: report.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+  };
+}
+
+export async function lighthouseBench(): Promise<SectionResult> {
+  const cli = await lighthouseCli();
+  const content = await startContent();
+  const web = await startWeb();
+  const dir = path.join(OUT, 'lighthouse');
+  await fsp.mkdir(dir, { recursive: true });
+  const results: Record<'module' | 'baseline', Scores[]> = { module: [], baseline: [] };
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      for (const [kind, url] of [
+        ['baseline', BASELINE_URL],
+        ['module', WEB_URL],
+      ] as const) {
+        const s = await audit(cli, url, path.join(dir, `${kind}-${i + 1}.json`));
+        progress(`lighthouse ${kind} run ${i + 1}: performance ${s.performance}, accessibility ${s.accessibility}`);
+        results[kind].push(s);
+      }
+    }
+  } finally {
+    await web.close();
+    await content.close();
+  }
+  const med = (kind: 'module' | 'baseline', key: keyof Scores) => median(results[kind].map((s) => s[key]));
+  const row = (label: string, key: keyof Scores, unit = '') => [label, `${med('module', key).toFixed(0)}${unit}`, `${med('baseline', key).toFixed(0)}${unit}`];
+  const perf = med('module', 'performance');
+  const a11y = med('module', 'accessibility');
+  const body = [
+    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile form factor with its default simulated throttling, system Chromium headless; median of ${RUNS} runs each (reports in \`bench/.out/lighthouse/\`).`,
+    '',
+    table(['figure', 'module', 'baseline'], [
+      row('performance score', 'performance'),
+      row('accessibility score', 'accessibility'),
+      row('first contentful paint (simulated)', 'fcp', ' ms'),
+      row('largest contentful paint (simulated)', 'lcp', ' ms'),
+      row('total blocking time (simulated)', 'tbt', ' ms'),
+      ['runs (performance)', results.module.map((s) => s.performance).join(' / '), results.baseline.map((s) => s.performance).join(' / ')],
+    ]),
+  ].join('\n');
+  return {
+    title: 'Lighthouse',
+    body,
+    goals: [
+      { name: 'Lighthouse mobile performance', figure: String(perf), baseline: String(med('baseline', 'performance')), goal: '≥ 95', met: perf >= 95 },
+      { name: 'Lighthouse accessibility', figure: String(a11y), baseline: String(med('baseline', 'accessibility')), goal: '≥ 95', met: a11y >= 95 },
+    ],
+  };
+}
