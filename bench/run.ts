@@ -8,7 +8,7 @@ import { promises as fsp } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromiumPath } from './lib/browser';
+import { chromiumPath, ensureChromium } from './lib/browser';
 import { exportApp } from './lib/builds';
 import { BENCH, progress, table } from './lib/common';
 import { contentServerBench } from './lib/content_server';
@@ -47,6 +47,7 @@ async function main(): Promise<void> {
   if (unknown.length) throw new Error(`unknown benchmark(s): ${unknown.join(', ')} (known: ${Object.keys(BENCHMARKS).join(', ')})`);
   const names = asked.length ? asked : Object.keys(BENCHMARKS);
   const started = Date.now();
+  if (names.some((n) => BENCHMARKS[n]!.browser || n === 'decode')) await ensureChromium();
   if (names.some((n) => BENCHMARKS[n]!.browser)) await Promise.all([exportApp('module', 'web'), exportApp('baseline', 'web')]);
   const sections: SectionResult[] = [];
   for (const name of names) {

@@ -12,6 +12,20 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 export const CPU_THROTTLING = 4;
 export const VIEWPORT = { width: 390, height: 844 };
 
+/** Installs Debian's Chromium when none is found (Playwright's own download does not work here). */
+export async function ensureChromium(): Promise<void> {
+  try {
+    chromiumPath();
+    return;
+  } catch {
+    // installed below
+  }
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update'], { env, stdio: 'inherit' });
+  execFileSync('apt-get', ['install', '-y', 'chromium'], { env, stdio: 'inherit' });
+  chromiumPath();
+}
+
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
