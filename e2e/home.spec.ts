@@ -2,9 +2,17 @@
  * The module on its own in the browser (no host object: it runs stand-alone), as a new user,
  * against the sample content.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { COURSE_LINK } from './env';
 import { expect, test } from './fixtures';
-import { chapterNames, drawerIsOpen, pastCourseNames, shownAvatar, tab } from './home_page';
+import { chapterNames, drawerIsOpen, pastCourseNames, shownAvatar, studyCourses, tab } from './home_page';
+
+const FEEDS = path.join(__dirname, '..', 'content', 'pro', 'app', 'data', 'korvath_new_tiku');
+const guideTitles = (JSON.parse(readFileSync(path.join(FEEDS, 'guide_items.json'), 'utf8')) as { result: { title: string }[] }).result.map(
+  (g) => g.title,
+);
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -23,6 +31,29 @@ test('walks the four tabs from the bottom bar', async ({ page }) => {
     // Tabs that are not selected stay mounted but are not displayed.
     await expect(page.getByText(shows, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   }
+});
+
+test('each tab shows the sample content', async ({ page }) => {
+  // Study: one card per chapter, never one for the last (student-reviews) course.
+  for (const name of chapterNames) await expect(page.getByRole('button', { name, exact: true })).toBeAttached();
+  await expect(page.getByRole('button', { name: studyCourses[studyCourses.length - 1]!.subjectName, exact: true })).toHaveCount(0);
+
+  await tab(page, '考试真题').click();
+  await expect(page.getByRole('button', { name: pastCourseNames[0], exact: true })).toBeVisible();
+
+  await tab(page, '报考指南').click();
+  for (const title of guideTitles) await expect(page.getByRole('button', { name: title, exact: true })).toBeAttached();
+  await expect(page.getByText('获取更多备考资料', { exact: true })).toBeVisible();
+
+  await tab(page, '课程介绍').click();
+  await expect(page.locator('img[src*="/intro"]').filter({ visible: true }).first()).toBeAttached();
+});
+
+test('a chapter question column selects its course on a past-questions tab never shown before', async ({ page }) => {
+  await page.getByRole('button', { name: chapterNames[2], exact: true }).click();
+  await page.getByRole('button', { name: '点击查看最新考题' }).click();
+  await expect(page.getByText('章节练习', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: pastCourseNames[2], exact: true })).toBeVisible();
 });
 
 test('opens the drawer from the avatar and "学习资料" closes it on the exam-guide tab', async ({ page }) => {
