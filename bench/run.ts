@@ -35,7 +35,7 @@ const BENCHMARKS: Record<string, { title: string; browser: boolean; run: () => P
 
 function chromiumVersion(): string {
   try {
-    return execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8' }).trim();
+    return execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
   } catch {
     return 'chromium (version unknown)';
   }
