@@ -1,6 +1,7 @@
 // Builds the production web export when it is missing, older than the sources, or was built
 // with other build settings. Used by `npm start` and by the browser-test setup.
 import { spawn } from 'node:child_process';
+import os from 'node:os';
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -72,8 +73,12 @@ function run(cmd, args, env) {
  * on top of the environment. Resolves to true when it built.
  */
 export async function ensureWebBuild({ outDir = 'dist', extraEnv = {}, log = console.log } = {}) {
-  const env = { ...process.env, ...extraEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   const dir = path.resolve(ROOT, outDir);
+  // Metro keeps its cache under the temp folder, shared by every build on the machine; a folder of
+  // this output's own keeps a concurrent build with other settings from leaking into this one.
+  const tmp = path.join(os.tmpdir(), `lum-web-build-${outDir.replace(/[^A-Za-z0-9_-]/g, '_')}`);
+  await fsp.mkdir(tmp, { recursive: true });
+  const env = { ...process.env, ...extraEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp };
   const settings = buildSettings(env);
   const reason = await staleReason(dir, settings);
   if (!reason) return false;
