@@ -1,9 +1,12 @@
 /** Helpers of the feed loaders and tab controllers. */
 import { runInAction } from 'mobx';
 
+import { StateType } from '../../base/app/base/state_type';
+import { DioDelegate } from '../../base/core/control/delegate/dio_delegate';
 import { convertList } from '../../base/core/net/base_entity';
+import { CourseBean } from '../bean/course_bean';
 
-import type { StateType } from '../../base/app/base/state_type';
+import type { BaseController } from '../../base/core/control/base_controller';
 import type { BaseState } from '../../base/core/state/base_state';
 
 /**
@@ -27,4 +30,26 @@ export function setStateType(state: BaseState, type: StateType): void {
   runInAction(() => {
     state.stateType = type;
   });
+}
+
+/** The request delegate of a tab controller; a loader cannot work without one. */
+export function requestDelegateOf(logic: BaseController): DioDelegate {
+  const delegate = logic.getDelegate(DioDelegate);
+  if (!delegate) throw new Error(`${logic.typeName} has no DioDelegate`);
+  return delegate;
+}
+
+/**
+ * The success step of a tab's course feed: the list replaces the old one, an empty list switches
+ * the state layout to `empty`, and the tab rebuilds.
+ */
+export function storeCourses(
+  data: unknown,
+  state: BaseState & { setCourses(list: readonly CourseBean[]): void },
+  logic: BaseController,
+): void {
+  const courses = feedResult(data, CourseBean.fromJson);
+  state.setCourses(courses);
+  if (courses.length === 0) setStateType(state, StateType.empty);
+  logic.update();
 }

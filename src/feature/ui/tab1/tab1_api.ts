@@ -3,17 +3,15 @@
  * other through the tab controller's request delegate. Only the chapter request names the page
  * state, so only its failure switches the state layout.
  */
-import { StateType } from '../../../base/app/base/state_type';
-import { DioDelegate } from '../../../base/core/control/delegate/dio_delegate';
 import { ControllerRegistry } from '../../../platform/state_kit';
 import { BannerBean } from '../../bean/banner_bean';
-import { CourseBean } from '../../bean/course_bean';
 import { BANNERS_FEED, COURSES_FEED, IMG_BANNERS_FEED } from '../../bean/feeds';
-import { feedResult, setStateType } from '../feed_result';
+import { feedResult, requestDelegateOf, storeCourses } from '../feed_result';
 
 import { Tab1Logic } from './tab1_logic';
 
 import type { Tab1State } from './tab1_state';
+import type { DioDelegate } from '../../../base/core/control/delegate/dio_delegate';
 
 export class Tab1Api {
   readonly logic: Tab1Logic;
@@ -23,9 +21,7 @@ export class Tab1Api {
   /** Binds to the registered study-tab controller, which must have its request delegate. */
   constructor() {
     this.logic = ControllerRegistry.find(Tab1Logic);
-    const delegate = this.logic.getDelegate(DioDelegate);
-    if (!delegate) throw new Error('Tab1Logic has no DioDelegate');
-    this.delegate = delegate;
+    this.delegate = requestDelegateOf(this.logic);
     this.state = this.logic.state;
   }
 
@@ -33,15 +29,6 @@ export class Tab1Api {
     const { delegate, state } = this;
     await delegate.request((data) => state.setBanners(feedResult(data, BannerBean.fromJson)), BANNERS_FEED);
     await delegate.request((data) => state.setImgBanners(feedResult(data, BannerBean.fromJson)), IMG_BANNERS_FEED);
-    await delegate.request(
-      (data) => {
-        const courses = feedResult(data, CourseBean.fromJson);
-        state.setCourses(courses);
-        if (courses.length === 0) setStateType(state, StateType.empty);
-        this.logic.update();
-      },
-      COURSES_FEED,
-      state,
-    );
+    await delegate.request((data) => storeCourses(data, state, this.logic), COURSES_FEED, state);
   }
 }

@@ -2,17 +2,15 @@
  * Loader of the past-questions tab: banners, then courses, one after the other through the tab
  * controller's request delegate. Only the course request names the page state.
  */
-import { StateType } from '../../../base/app/base/state_type';
-import { DioDelegate } from '../../../base/core/control/delegate/dio_delegate';
 import { ControllerRegistry } from '../../../platform/state_kit';
 import { BannerBean } from '../../bean/banner_bean';
-import { CourseBean } from '../../bean/course_bean';
 import { BANNERS_FEED, TEST_COURSE_FEED } from '../../bean/feeds';
-import { feedResult, setStateType } from '../feed_result';
+import { feedResult, requestDelegateOf, storeCourses } from '../feed_result';
 
 import { Tab2Logic } from './tab2_logic';
 
 import type { Tab2State } from './tab2_state';
+import type { DioDelegate } from '../../../base/core/control/delegate/dio_delegate';
 
 export class Tab2Api {
   readonly logic: Tab2Logic;
@@ -22,24 +20,13 @@ export class Tab2Api {
   /** Binds to the registered past-questions controller, which must have its request delegate. */
   constructor() {
     this.logic = ControllerRegistry.find(Tab2Logic);
-    const delegate = this.logic.getDelegate(DioDelegate);
-    if (!delegate) throw new Error('Tab2Logic has no DioDelegate');
-    this.delegate = delegate;
+    this.delegate = requestDelegateOf(this.logic);
     this.state = this.logic.state;
   }
 
   async loadData(): Promise<void> {
     const { delegate, state } = this;
     await delegate.request((data) => state.setBanners(feedResult(data, BannerBean.fromJson)), BANNERS_FEED);
-    await delegate.request(
-      (data) => {
-        const courses = feedResult(data, CourseBean.fromJson);
-        state.setCourses(courses);
-        if (courses.length === 0) setStateType(state, StateType.empty);
-        this.logic.update();
-      },
-      TEST_COURSE_FEED,
-      state,
-    );
+    await delegate.request((data) => storeCourses(data, state, this.logic), TEST_COURSE_FEED, state);
   }
 }
