@@ -3,18 +3,18 @@
  * course page from one content folder. GET and HEAD only; strong ETags, gzip and brotli, CORS for
  * the web build, and fault scenarios per document.
  */
-import { createHash } from 'node:crypto';
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { checkContent, formatReport } from './check';
 import { checkPublicBaseUrl, documentByPath, fillBaseUrl } from './documents';
+import { FileCache } from './file_cache';
 import { isScenarioKind, malformedBody, scenarioTargets, wrongTypeBody } from './scenarios';
 
 import type { ContentFault } from './check';
 import type { DocumentName, DocumentSpec } from './documents';
+import type { ServedFile } from './file_cache';
 import type { ScenarioKind, Scenarios } from './scenarios';
 
 export const DEFAULT_PORT = 8787;
@@ -49,6 +49,10 @@ export interface ContentServerOptions {
   readonly headersTimeoutMs?: number;
   /** ms a client may take to send its whole request (default 30000; at least the headers time-out). */
   readonly requestTimeoutMs?: number;
+  /** ms a served file is kept without looking at the disk again: the longest an edit takes to show (default 1000). */
+  readonly revalidateMs?: number;
+  /** Bytes of served files (and their compressed forms) kept in memory (default 64 MB). */
+  readonly cacheBytes?: number;
 }
 
 export interface ContentServer {
@@ -149,7 +153,7 @@ export function requestSegments(pathname: string): string[] {
 interface Representation {
   readonly status: number;
   readonly type: string;
-  readonly body: Buffer;
+  readonly file: ServedFile;
   readonly cacheControl: string;
 }
 
@@ -173,18 +177,15 @@ export async function createContentServer(options: ContentServerOptions): Promis
     throw new ContentServerError('the content has faults; not serving it (start with --serve-invalid to serve it anyway)', report);
   }
 
-  const compressed = new Map<string, Buffer>();
-  function encode(hash: string, encoding: Encoding, body: Buffer): Buffer {
-    if (encoding === 'identity') return body;
-    const key = `${hash}:${encoding}`;
-    let out = compressed.get(key);
-    if (out === undefined) {
-      out = encoding === 'br' ? zlib.brotliCompressSync(body) : zlib.gzipSync(body);
-      if (compressed.size > 500) compressed.clear();
-      compressed.set(key, out);
-    }
-    return out;
-  }
+  // Documents are kept with the base URL filled in; it is known by the time the first request comes.
+  const files = new FileCache({
+    contentDir,
+    realRoot,
+    transform: (rel, raw) => (documentByPath(rel) === undefined ? raw : Buffer.from(fillBaseUrl(raw.toString('utf8'), baseUrl!))),
+    revalidateMs: options.revalidateMs,
+    maxBytes: options.cacheBytes,
+  });
+  const frameAncestors = ["'self'", ...corsOrigins].join(' ');
 
   function commonHeaders(req: http.IncomingMessage, res: http.ServerResponse): void {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -202,29 +203,25 @@ export async function createContentServer(options: ContentServerOptions): Promis
     res.end(res.req.method === 'HEAD' ? undefined : body);
   }
 
-  async function readFileInside(segments: readonly string[]): Promise<Buffer> {
-    const file = path.join(contentDir, ...segments);
-    const real = await fs.realpath(file).catch(() => undefined);
-    // A link may point anywhere: only what really lies inside the content folder is served.
-    if (real === undefined || !real.startsWith(realRoot + path.sep)) throw new HttpFailure(404);
-    const info = await fs.stat(real);
-    if (!info.isFile()) throw new HttpFailure(404);
-    return fs.readFile(real);
+  /** The served file at checked segments (from memory while it is fresh). */
+  async function fileInside(segments: readonly string[]): Promise<ServedFile> {
+    const file = await files.get(segments);
+    if (file === undefined) throw new HttpFailure(404);
+    return file;
   }
 
   async function represent(segments: readonly string[], doc: DocumentSpec | undefined): Promise<Representation> {
     if (doc !== undefined) {
-      const text = fillBaseUrl((await readFileInside(segments)).toString('utf8'), baseUrl!);
       const type = doc.kind === 'json' ? FILE_TYPES['.json']! : TEXT_DOCUMENT_TYPE;
-      return { status: 200, type, body: Buffer.from(text), cacheControl: 'no-cache' };
+      return { status: 200, type, file: await fileInside(segments), cacheControl: 'no-cache' };
     }
     const type = FILE_TYPES[path.extname(segments[segments.length - 1] ?? '').toLowerCase()];
     if (type === undefined) throw new HttpFailure(404);
-    return { status: 200, type, body: await readFileInside(segments), cacheControl: 'public, max-age=300' };
+    return { status: 200, type, file: await fileInside(segments), cacheControl: 'public, max-age=300' };
   }
 
-  function sendRepresentation(req: http.IncomingMessage, res: http.ServerResponse, rep: Representation): void {
-    const hash = createHash('sha256').update(rep.body).digest('base64url').slice(0, 27);
+  async function sendRepresentation(req: http.IncomingMessage, res: http.ServerResponse, rep: Representation): Promise<void> {
+    const hash = rep.file.hash;
     const compressible = COMPRESSIBLE.test(rep.type);
     const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
     const etag = `"${hash}${encoding === 'identity' ? '' : `-${encoding}`}"`;
@@ -232,8 +229,7 @@ export async function createContentServer(options: ContentServerOptions): Promis
     res.setHeader('ETag', etag);
     res.setHeader('Cache-Control', rep.cacheControl);
     if (rep.type.startsWith('text/html')) {
-      const ancestors = ["'self'", ...corsOrigins].join(' ');
-      res.setHeader('Content-Security-Policy', `default-src 'none'; img-src 'self'; style-src 'self'; frame-ancestors ${ancestors}`);
+      res.setHeader('Content-Security-Policy', `default-src 'none'; img-src 'self'; style-src 'self'; frame-ancestors ${frameAncestors}`);
     }
     const ifNoneMatch = req.headers['if-none-match'];
     if (ifNoneMatch !== undefined) {
@@ -245,7 +241,7 @@ export async function createContentServer(options: ContentServerOptions): Promis
         return;
       }
     }
-    const body = encode(hash, encoding, rep.body);
+    const body = encoding === 'identity' ? rep.file.body : await rep.file.encoded(encoding);
     res.statusCode = rep.status;
     res.setHeader('Content-Type', rep.type);
     if (encoding !== 'identity') res.setHeader('Content-Encoding', encoding);
@@ -275,7 +271,7 @@ export async function createContentServer(options: ContentServerOptions): Promis
       default:
         break;
     }
-    const real = (await represent(segments, doc)).body.toString('utf8');
+    const real = (await represent(segments, doc)).file.body.toString('utf8');
     const type = doc.kind === 'json' ? FILE_TYPES['.json']! : TEXT_DOCUMENT_TYPE;
     if (kind === 'stall-body') {
       const body = Buffer.from(real);
@@ -337,7 +333,7 @@ export async function createContentServer(options: ContentServerOptions): Promis
         await sendScenario(req, res, doc, kind, segments);
         return;
       }
-      sendRepresentation(req, res, await represent(segments, doc));
+      await sendRepresentation(req, res, await represent(segments, doc));
     } catch (error) {
       const status = error instanceof HttpFailure ? error.status : (error as NodeJS.ErrnoException).code === 'ENOENT' ? 404 : 500;
       if (status === 500) log?.(`error serving ${printable(raw)}: ${(error as Error).message}`);
