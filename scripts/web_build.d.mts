@@ -1,5 +1,7 @@
 /** Types of web_build.mjs (builds the web export when it is out of date). */
 export const ROOT: string;
+/** Bundler switches every web export of the module is made with. */
+export const WEB_BUNDLER_FLAGS: Readonly<Record<string, string>>;
 export function buildSettings(env?: NodeJS.ProcessEnv): Record<string, string | undefined>;
 export function staleReason(outDir: string, settings: Record<string, string | undefined>): Promise<string | null>;
 export function ensureWebBuild(options?: {

@@ -12,11 +12,17 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
 const STAMP = '.build-settings.json';
 
-/** The build settings of the environment (`EXPO_PUBLIC_*`), as compiled into the bundle. */
+/**
+ * Bundler switches of every web export: the graph is optimised after it is complete, so unused
+ * exports of ES modules are dropped (about 10 KB gzip off the main bundle).
+ */
+export const WEB_BUNDLER_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/** The build settings of the environment (`EXPO_PUBLIC_*` and the bundler switches), as they shape the bundle. */
 export function buildSettings(env = process.env) {
   return Object.fromEntries(
     Object.keys(env)
-      .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+      .filter((k) => k.startsWith('EXPO_PUBLIC_') || k in WEB_BUNDLER_FLAGS)
       .sort()
       .map((k) => [k, env[k]]),
   );
@@ -78,7 +84,7 @@ export async function ensureWebBuild({ outDir = 'dist', extraEnv = {}, log = con
   // this output's own keeps a concurrent build with other settings from leaking into this one.
   const tmp = path.join(os.tmpdir(), `lum-web-build-${outDir.replace(/[^A-Za-z0-9_-]/g, '_')}`);
   await fsp.mkdir(tmp, { recursive: true });
-  const env = { ...process.env, ...extraEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp };
+  const env = { ...process.env, ...WEB_BUNDLER_FLAGS, ...extraEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp };
   const settings = buildSettings(env);
   const reason = await staleReason(dir, settings);
   if (!reason) return false;

@@ -45,10 +45,14 @@ async function doExport(kind: AppKind, target: Target): Promise<string> {
   await fsp.mkdir(tmp, { recursive: true });
   progress(`exporting ${kind} for ${target} ...`);
   const started = Date.now();
+  // The module's web export is made with the bundler switches of its own web builds; the baseline
+  // stays a stock Expo export.
+  const { WEB_BUNDLER_FLAGS } = await import('../../scripts/web_build.mjs');
+  const flags = kind === 'module' && target === 'web' ? WEB_BUNDLER_FLAGS : {};
   await run('npx', ['expo', 'export', '--platform', target, '--source-maps', '--clear', '--output-dir', dir], {
     cwd: kind === 'module' ? ROOT : BASELINE_DIR,
     // A temp folder of its own keeps the bundler cache apart from other builds on this machine.
-    env: { ...EXPO_ENV, ...(kind === 'module' ? MODULE_BUILD_ENV : {}), NODE_ENV: 'production', TMPDIR: tmp },
+    env: { ...EXPO_ENV, ...(kind === 'module' ? MODULE_BUILD_ENV : {}), ...flags, NODE_ENV: 'production', TMPDIR: tmp },
   });
   progress(`exported ${kind} for ${target} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return dir;
