@@ -98,6 +98,23 @@ const COMPRESSIBLE = /^(application\/json|text\/|image\/svg\+xml)/;
 
 type Encoding = 'br' | 'gzip' | 'identity';
 
+/**
+ * Remembers the answers of a pure function of a request header for the few values real clients
+ * send; forgets them all when full, so varied values cannot grow it.
+ */
+function remembered<T>(compute: (key: string) => T, limit = 256): (key: string) => T {
+  const known = new Map<string, T>();
+  return (key) => {
+    let value = known.get(key);
+    if (value === undefined) {
+      value = compute(key);
+      if (known.size >= limit) known.clear();
+      known.set(key, value);
+    }
+    return value;
+  };
+}
+
 /** The best encoding the client accepts: brotli, then gzip, else none. */
 export function chooseEncoding(header: string | undefined): Encoding {
   const accepted = new Map<string, number>();
@@ -113,6 +130,8 @@ export function chooseEncoding(header: string | undefined): Encoding {
   }
   return 'identity';
 }
+
+const encodingFor = remembered(chooseEncoding);
 
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
@@ -149,6 +168,8 @@ export function requestSegments(pathname: string): string[] {
   }
   return segments;
 }
+
+const segmentsOf = remembered((pathname) => Object.freeze(requestSegments(pathname)), 1024);
 
 interface Representation {
   readonly status: number;
@@ -223,7 +244,7 @@ export async function createContentServer(options: ContentServerOptions): Promis
   async function sendRepresentation(req: http.IncomingMessage, res: http.ServerResponse, rep: Representation): Promise<void> {
     const hash = rep.file.hash;
     const compressible = COMPRESSIBLE.test(rep.type);
-    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+    const encoding = compressible ? encodingFor(req.headers['accept-encoding'] ?? '') : 'identity';
     const etag = `"${hash}${encoding === 'identity' ? '' : `-${encoding}`}"`;
     if (compressible) res.setHeader('Vary', 'Origin, Accept-Encoding');
     res.setHeader('ETag', etag);
@@ -325,7 +346,7 @@ export async function createContentServer(options: ContentServerOptions): Promis
       return;
     }
     try {
-      const segments = requestSegments(pathname);
+      const segments = segmentsOf(pathname);
       const doc = documentByPath(segments.join('/'));
       const kind = doc === undefined ? undefined : scenarios[doc.name];
       if (doc !== undefined && kind !== undefined) {

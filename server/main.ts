@@ -79,6 +79,23 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): Cli 
   return { options, quiet: switches.quiet };
 }
 
+/**
+ * The request log: one line per request, written together once per turn of the event loop, since
+ * a write to a pipe blocks the process on Linux and one write per request would cap the server.
+ */
+export function batchedLog(write: (text: string) => void, now: () => Date = () => new Date()): (line: string) => void {
+  let pending: string[] = [];
+  const flush = () => {
+    const text = pending.join('');
+    pending = [];
+    write(text);
+  };
+  return (line) => {
+    if (pending.length === 0) setImmediate(flush);
+    pending.push(`${now().toISOString()} ${line}\n`);
+  };
+}
+
 async function main(): Promise<void> {
   let cli: Cli;
   try {
@@ -87,7 +104,7 @@ async function main(): Promise<void> {
     console.error(`content server: ${(error as Error).message}\n${USAGE}`);
     process.exit(2);
   }
-  const log = cli.quiet ? undefined : (line: string) => console.log(`${new Date().toISOString()} ${line}`);
+  const log = cli.quiet ? undefined : batchedLog((text) => process.stdout.write(text));
   try {
     const running = await createContentServer({ ...cli.options, log });
     if (running.faults.length > 0) console.warn(`${running.report}\ncontent server: serving it anyway (--serve-invalid)`);

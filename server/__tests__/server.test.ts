@@ -10,6 +10,7 @@ import { convertList } from '../../src/base/core/net/base_entity';
 import { BannerBean } from '../../src/feature/bean/banner_bean';
 import { FEEDS, INTRODUCE_FEED } from '../../src/feature/bean/feeds';
 import { ContentServerError, createContentServer } from '../app';
+import { batchedLog } from '../main';
 import { copyFixture, FIXTURES, request } from '../test_helpers';
 
 import type { ContentServer } from '../app';
@@ -246,6 +247,24 @@ describe('start-up', () => {
       expect((await request(served.url, BANNERS)).status).toBe(200);
     } finally {
       await served.close();
+    }
+  });
+});
+
+describe('the request log', () => {
+  it('has one line per request, written once per turn of the event loop', async () => {
+    const writes: string[] = [];
+    const log = batchedLog((text) => writes.push(text), () => new Date(0));
+    const server = await createContentServer({ contentDir: path.join(FIXTURES, 'sound'), port: 0, log });
+    try {
+      await Promise.all([BANNERS, '/missing.json', BANNERS].map((p) => request(server.url, p)));
+      await new Promise((resolve) => setImmediate(resolve));
+      const lines = writes.join('').split('\n').filter((line) => line !== '');
+      expect(lines).toHaveLength(3);
+      expect(lines.filter((line) => line.startsWith(`1970-01-01T00:00:00.000Z GET ${BANNERS} 200 `))).toHaveLength(2);
+      expect(lines).toContainEqual(expect.stringMatching(/^\S+ GET \/missing\.json 404 \d+ms$/));
+    } finally {
+      await server.close();
     }
   });
 });
