@@ -1,14 +1,12 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pathBase } from '../../core/extensions';
 
-import { contentFitOf } from './box_fit';
 import { LoadAssetImage } from './load_asset_image';
+import { NetworkImage } from './network_image';
 
 import type { BoxFit } from './box_fit';
-import type { ImageLoadEventData } from 'expo-image';
 import type { ColorValue } from 'react-native';
 
 export interface LoadImageProps {
@@ -33,8 +31,9 @@ export function isAssetSource(source: string): boolean {
 }
 
 /**
- * A picture from an asset key or a web address. Web pictures are cached on disk; the placeholder
- * stands in while one loads, when it fails, and for an empty source (which loads nothing).
+ * A picture from an asset key or a web address. Web pictures are cached (on disk on the devices,
+ * by the browser on the web); the placeholder stands in while one loads, when it fails, and for an
+ * empty source (which loads nothing).
  */
 export function LoadImage({ source = '', width, height, fit, placeholder = DEFAULT_PLACEHOLDER, color, testID }: LoadImageProps) {
   if (isAssetSource(source)) {
@@ -45,7 +44,7 @@ export function LoadImage({ source = '', width, height, fit, placeholder = DEFAU
   }
   // A new address starts over with the placeholder.
   return (
-    <NetworkImage
+    <WebPicture
       key={source}
       testID={testID}
       source={source}
@@ -58,14 +57,13 @@ export function LoadImage({ source = '', width, height, fit, placeholder = DEFAU
   );
 }
 
-function NetworkImage({ source, width, height, fit, placeholder, color, testID }: LoadImageProps & { source: string; placeholder: string }) {
+function WebPicture({ source, width, height, fit, placeholder, color, testID }: LoadImageProps & { source: string; placeholder: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [natural, setNatural] = useState<{ width: number; height: number }>();
   const loaded = status === 'loaded';
 
-  const onLoad = (event: ImageLoadEventData) => {
-    const { width: w, height: h } = event.source;
-    if (w > 0 && h > 0) setNatural({ width: w, height: h });
+  const onLoad = (size?: { width: number; height: number }) => {
+    if (size && size.width > 0 && size.height > 0) setNatural({ width: size.width, height: size.height });
     setStatus('loaded');
   };
 
@@ -78,17 +76,14 @@ function NetworkImage({ source, width, height, fit, placeholder, color, testID }
     <View style={loaded ? undefined : { width, height }}>
       {status !== 'loaded' ? <LoadAssetImage testID={testID && `${testID}-placeholder`} path={placeholder} width={width} height={height} fit={fit} /> : null}
       {status !== 'failed' ? (
-        <Image
+        <NetworkImage
           testID={testID}
-          source={{ uri: source }}
-          cachePolicy="disk"
-          contentFit={contentFitOf(fit)}
-          tintColor={color === undefined ? undefined : String(color)}
+          uri={source}
+          fit={fit}
+          color={color}
           style={pictureStyle}
           onLoad={onLoad}
           onError={() => setStatus('failed')}
-          accessible={false}
-          aria-hidden
         />
       ) : null}
     </View>

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { observer } from '../../../platform/state_kit';
 import { AppText } from '../../app/base/app_text';
+import { FadeView } from '../../app/base/fade_view';
 
 import { toastStore } from './show_utils';
 
@@ -66,24 +67,26 @@ function useShownToasts(items: readonly ToastItem[]): [Shown[], (id: number) => 
 }
 
 function Toast({ item, leaving, onGone }: Shown & { onGone: (id: number) => void }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(item.text);
   }, [item.text]);
 
-  useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: leaving ? 0 : 1, duration: TOAST_FADE, useNativeDriver: false });
-    animation.start(({ finished }) => {
-      if (finished && leaving) onGone(item.id);
-    });
-    return () => animation.stop();
-  }, [leaving, opacity, onGone, item.id]);
+  const onFaded = useCallback((shown: boolean) => {
+    if (!shown) onGone(item.id);
+  }, [onGone, item.id]);
 
   return (
-    <Animated.View accessible accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.toast, { opacity }]}>
+    <FadeView
+      shown={!leaving}
+      duration={TOAST_FADE}
+      onFaded={onFaded}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={styles.toast}
+    >
       <AppText style={styles.text}>{item.text}</AppText>
-    </Animated.View>
+    </FadeView>
   );
 }
 

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { observer, useController } from '../../../platform/state_kit';
+import { FadeView } from '../../app/base/fade_view';
 import { IconText } from '../../app/base/icon_text';
 import { LoadAssetImage } from '../../app/base/load_asset_image';
 import { LoadImage } from '../../app/base/load_image';
@@ -69,16 +70,12 @@ function PictureContent({ url }: { url: string }) {
 
 /** The web view, invisible until its first page has finished, then faded in once. */
 const WebContent = observer(function WebContent({ state, title }: { state: WebLumState; title: string }) {
-  const [fade] = useState(() => new Animated.Value(state.opacity));
-  const target = state.opacity;
-  useEffect(() => {
-    if (target === 1) Animated.timing(fade, { toValue: 1, duration: FADE_IN, useNativeDriver: false }).start();
-  }, [target, fade]);
-
+  // Seen from the start when the page had already finished before this view was drawn.
+  const [initiallyShown] = useState(() => state.opacity === 1);
   const controller = state.controller;
   const address = controller.requestedUrl;
   return (
-    <Animated.View testID="web-lum-content" style={{ flex: 1, opacity: fade }}>
+    <FadeView testID="web-lum-content" shown={state.opacity === 1} initiallyShown={initiallyShown} duration={FADE_IN} style={{ flex: 1 }}>
       {address ? (
         <LumWebView
           url={address}
@@ -88,7 +85,7 @@ const WebContent = observer(function WebContent({ state, title }: { state: WebLu
           onNavigationRequest={(next, isTopFrame) => controller.onNavigationRequest(next, isTopFrame)}
         />
       ) : null}
-    </Animated.View>
+    </FadeView>
   );
 });
 
