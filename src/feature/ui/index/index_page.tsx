@@ -3,12 +3,13 @@
  * the user's avatar and name. A tab is built the first time it is shown and then stays mounted
  * (hidden while another tab shows), so it keeps its state and its controller.
  */
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../base/app/base/app_text';
+import { KeepAlivePage } from '../../../base/app/base/keep_alive_page';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo, postEvent } from '../../../base/core/extensions';
 import { DrawerEvent } from '../../../base/event/drawer_event';
@@ -71,6 +72,8 @@ export const IndexPage = observer(function IndexPage() {
 
 /** The four tab slots, stacked; only the selected one shows. */
 const TabPages = observer(function TabPages({ state }: { state: IndexState }) {
+  // Read later by the tabs (not by this render), so a switch renders no tab through them.
+  const isShown = useMemo(() => TABS.map((_, index) => () => state.currentIndex === index), [state]);
   return (
     <View style={styles.fill}>
       {TABS.map(({ page: Page, label }, index) =>
@@ -81,7 +84,9 @@ const TabPages = observer(function TabPages({ state }: { state: IndexState }) {
             accessibilityElementsHidden={index !== state.currentIndex}
             importantForAccessibility={index === state.currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            <Page />
+            <KeepAlivePage isShown={isShown[index]}>
+              <Page />
+            </KeepAlivePage>
           </View>
         ) : null,
       )}

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
 
 import { nextPage, useAutoPager } from '../banner_pager';
 
@@ -52,6 +53,25 @@ describe('useAutoPager', () => {
     wait(3000, 3);
     expect(result.current.index).toBe(0);
     rerender({ count: 3, paused: false });
+    wait(2999);
+    expect(result.current.index).toBe(0);
+    wait(1);
+    expect(result.current.index).toBe(1);
+  });
+
+  it('stops while its tab is hidden, without a render, and waits a full interval once shown again', () => {
+    const tabShown = observable.box(true);
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useAutoPager(3, 3000, true, false, () => tabShown.get());
+    });
+    wait(2000);
+    const before = renders;
+    act(() => runInAction(() => tabShown.set(false)));
+    wait(3000, 3);
+    expect([result.current.index, renders]).toEqual([0, before]);
+    act(() => runInAction(() => tabShown.set(true)));
     wait(2999);
     expect(result.current.index).toBe(0);
     wait(1);
