@@ -3,9 +3,9 @@
  * the whole app when it is resumed or the platform brightness changes, so the theme follows the
  * system. It follows the app lifecycle through the application binding (the container drives it).
  */
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { Appearance } from 'react-native';
 
+import { connectivity, type ConnectivityState } from '../../../platform/connectivity';
 import { Controller, rebuildApp } from '../../../platform/state_kit';
 import { CustomAppBinding, type AppLifecycleState } from '../../container/custom_app_binding';
 import { NetConn } from '../../event/net_conn';
@@ -27,7 +27,7 @@ export class AppController extends Controller {
   }
 
   override onReady(): void {
-    this._connSubscription = NetInfo.addEventListener((state) => this.onConnectivity(state));
+    this._connSubscription = connectivity.addEventListener((state) => this.onConnectivity(state));
     super.onReady();
   }
 
@@ -55,7 +55,7 @@ export class AppController extends Controller {
   }
 
   /** Any kind of connection but none means the device is online (again). */
-  private onConnectivity(state: NetInfoState): void {
+  private onConnectivity(state: ConnectivityState): void {
     if (state.type === 'none' || state.isConnected === false) return;
     postEvent(new NetConn(), 'Connectivity');
   }

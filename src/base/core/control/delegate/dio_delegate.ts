@@ -4,9 +4,9 @@
  * names a page state, a no-network or error state layout. Once closed it cancels what is still
  * running and shows nothing more.
  */
-import NetInfo from '@react-native-community/netinfo';
 import { runInAction } from 'mobx';
 
+import { connectivity } from '../../../../platform/connectivity';
 import { StateType } from '../../../app/base/state_type';
 import { NavRouter } from '../../../utils/nav_router';
 import { CancelToken } from '../../net/cancel_token';
@@ -24,7 +24,7 @@ export type RequestSuccess<T> = (data: T | undefined) => void | Promise<void>;
 /** True when the device has no connection of any kind; an unanswered query counts as connected. */
 async function isOffline(): Promise<boolean> {
   try {
-    const state = await NetInfo.fetch();
+    const state = await connectivity.fetch();
     return state.type === 'none' || state.isConnected === false;
   } catch {
     return false;
