@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useRef } from 'react';
-import { FlatList } from 'react-native';
+import { useCallback, useRef } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { observer } from '../../../platform/state_kit';
 
+import { RowList } from './row_list';
 import { StateLayout } from './state_layout';
 
 import type { StateType } from './state_type';
@@ -42,8 +42,6 @@ export function isAtScrollEnd(event: NativeScrollEvent): boolean {
   return event.contentOffset.y === max;
 }
 
-const indexKey = (_item: number, index: number) => String(index);
-
 /** One row; it follows the observables that its builder reads. */
 const Row = observer(function Row({ index, build }: { index: number; build: DeerListViewProps['itemBuilder'] }) {
   return build(index);
@@ -73,30 +71,23 @@ export function DeerListView({ itemCount, itemBuilder, stateType, onStateTap, in
     [_loadMore],
   );
 
-  const rows = useMemo(() => Array.from({ length: itemCount }, (_v, i) => i), [itemCount]);
-
   return (
     <SafeAreaView style={{ flex: 1 }} edges={['top', 'right', 'bottom', 'left']}>
       {itemCount === 0 ? (
         <StateLayout testID={testID && `${testID}-state`} type={stateType} onTap={onStateTap} />
       ) : (
-        <FlatList
+        <RowList
           testID={testID}
-          data={rows}
+          count={itemCount}
           extraData={itemBuilder}
-          keyExtractor={indexKey}
-          renderItem={({ index }) => <Row index={index} build={itemBuilder} />}
-          style={{ flexGrow: 0 }}
+          renderRow={(index) => <Row index={index} build={itemBuilder} />}
           contentContainerStyle={{
             paddingLeft: insets?.left,
             paddingTop: insets?.top,
             paddingRight: insets?.right,
             paddingBottom: insets?.bottom,
           }}
-          alwaysBounceVertical
-          overScrollMode="always"
           onScroll={onScroll}
-          scrollEventThrottle={16}
         />
       )}
     </SafeAreaView>
