@@ -9,20 +9,25 @@ const ALWAYS_SHOWN: IsPageShown = () => true;
 
 const PageShownContext = createContext<IsPageShown>(ALWAYS_SHOWN);
 
+/**
+ * Hands a tab its `isShown` (keep the function stable). A bare provider, not a component, so a
+ * tab switch renders nothing of the hidden tabs.
+ */
+export const PageShownProvider = PageShownContext.Provider;
+
 export interface KeepAlivePageProps {
   children: ReactNode;
-  /** Whether this tab is the one shown (default: always). Keep the function stable. */
-  isShown?: IsPageShown;
 }
 
 /**
  * A tab of the home page view that stays alive while another tab shows. The page view keeps every
  * tab mounted (hidden tabs are only moved out of sight), so the tab's state and scroll position
- * survive. Whether the tab is shown is handed down as a function rather than a value: switching
- * tabs then renders nothing inside them, and what must stop while hidden (timers) follows it.
+ * survive; this wrapper marks the tabs that rely on it. Whether a tab is shown reaches it through
+ * `PageShownProvider` as a function rather than a value: switching tabs then renders nothing inside
+ * them, and what must stop while hidden (timers) follows it.
  */
-export function KeepAlivePage({ children, isShown = ALWAYS_SHOWN }: KeepAlivePageProps) {
-  return <PageShownContext.Provider value={isShown}>{children}</PageShownContext.Provider>;
+export function KeepAlivePage({ children }: KeepAlivePageProps) {
+  return <>{children}</>;
 }
 
 /** The enclosing page's `isShown` (always true outside a `KeepAlivePage`). */

@@ -52,7 +52,11 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
   return (
     <View
       style={[styles.frame, { height }]}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      // A hidden tab lays out at width 0: the carousel keeps its width rather than redrawing.
+      onLayout={(e) => {
+        const measured = e.nativeEvent.layout.width;
+        if (measured > 0) setWidth(measured);
+      }}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
     >
