@@ -3,44 +3,36 @@
  * and one image banner to the course web page. While it has no chapter the whole tab is the
  * state layout.
  */
-import { StatusBar } from 'expo-status-bar';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../base/app/base/app_text';
-import { DeerListView } from '../../../base/app/base/deer_list_view';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo, postEvent } from '../../../base/core/extensions';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
 import { NavRouter } from '../../../base/utils/nav_router';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
 import { DataController } from '../../controllers/data_controller';
-import { getServiceFloatButton } from '../../views/service_float_button';
 import { FillWidthImage } from '../fill_width_image';
 import { HeadAvatar } from '../head_avatar';
+import { ACCENT, TabFrame } from '../tab_frame';
 
 import { BannerCarousel } from './banner_carousel';
 import { chapterIndices, Tab1Logic } from './tab1_logic';
 
 import type { CourseBean } from '../../bean/course_bean';
 
-export const ACCENT = '#FC6A7F';
-
 export const Tab1Page = observer(function Tab1Page() {
   const logic = useController(Tab1Logic, () => new Tab1Logic(), { owns: true });
   useUpdates(logic);
   const { state } = logic;
   return (
-    <View style={styles.page}>
-      <StatusBar style="dark" />
-      <DeerListView
-        itemCount={state.courses.length > 0 ? 1 : 0}
-        itemBuilder={() => <Tab1Content logic={logic} />}
-        stateType={state.stateType}
-        onStateTap={() => void logic.onTapStateLayout()}
-        insets={{ left: 15, right: 15 }}
-      />
-      {getServiceFloatButton()}
-    </View>
+    <TabFrame
+      hasContent={state.courses.length > 0}
+      renderContent={() => <Tab1Content logic={logic} />}
+      stateType={state.stateType}
+      onStateTap={() => void logic.onTapStateLayout()}
+      insets={{ left: 15, right: 15 }}
+    />
   );
 });
 
@@ -186,7 +178,6 @@ const ChapterCard = observer(function ChapterCard({ logic, course, index }: { lo
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F7FB' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#333333' },
   carousel: { height: 170, borderRadius: 10, overflow: 'hidden' },

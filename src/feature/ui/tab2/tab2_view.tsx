@@ -2,11 +2,9 @@
  * The past-questions tab: the course selector with the avatar, a banner to the course web page,
  * the chapter-practice row into the host's question bank, and the tutor contact.
  */
-import { StatusBar } from 'expo-status-bar';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../base/app/base/app_text';
-import { DeerListView } from '../../../base/app/base/deer_list_view';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo } from '../../../base/core/extensions';
 import { startMeiQia } from '../../../base/methods/methods_utils';
@@ -14,30 +12,24 @@ import { resolveAsset } from '../../../base/res/assets';
 import { NavRouter } from '../../../base/utils/nav_router';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
 import { DataController } from '../../controllers/data_controller';
-import { getServiceFloatButton } from '../../views/service_float_button';
 import { FillWidthImage } from '../fill_width_image';
 import { HeadAvatar } from '../head_avatar';
+import { ACCENT, TabFrame } from '../tab_frame';
 
 import { CourseDropDown } from './course_drop_down';
 import { Tab2Logic } from './tab2_logic';
-
-const ACCENT = '#FC6A7F';
 
 export const Tab2Page = observer(function Tab2Page() {
   const logic = useController(Tab2Logic, () => new Tab2Logic(), { owns: true });
   useUpdates(logic);
   const { state } = logic;
   return (
-    <View style={styles.page}>
-      <StatusBar style="dark" />
-      <DeerListView
-        itemCount={state.courses.length > 0 ? 1 : 0}
-        itemBuilder={() => <Tab2Content />}
-        stateType={state.stateType}
-        onStateTap={() => void logic.onTapStateLayout()}
-      />
-      {getServiceFloatButton()}
-    </View>
+    <TabFrame
+      hasContent={state.courses.length > 0}
+      renderContent={() => <Tab2Content />}
+      stateType={state.stateType}
+      onStateTap={() => void logic.onTapStateLayout()}
+    />
   );
 });
 
@@ -120,7 +112,6 @@ function DoTestRightNowView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F7FB' },
   navRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15 },
   courseName: { flexShrink: 1, fontSize: 20, fontWeight: '700', color: '#333333' },
   dropArrow: { color: ACCENT, fontSize: 14, marginLeft: 6 },

@@ -2,11 +2,9 @@
  * The exam-guide tab: title row, header picture, the guide documents (each opens in the host's
  * document viewer), more material through the online service, and the course summary.
  */
-import { StatusBar } from 'expo-status-bar';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../base/app/base/app_text';
-import { DeerListView } from '../../../base/app/base/deer_list_view';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo } from '../../../base/core/extensions';
 import { startMeiQia } from '../../../base/methods/methods_utils';
@@ -15,29 +13,23 @@ import { canvasColor } from '../../../base/res/theme_colors';
 import { NavRouter } from '../../../base/utils/nav_router';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
 import { DataController } from '../../controllers/data_controller';
-import { getServiceFloatButton } from '../../views/service_float_button';
 import { HeadAvatar } from '../head_avatar';
+import { ACCENT, TabFrame } from '../tab_frame';
 
 import { summaryValue, Tab3Logic } from './tab3_logic';
-
-const ACCENT = '#FC6A7F';
 
 export const Tab3Page = observer(function Tab3Page() {
   const logic = useController(Tab3Logic, () => new Tab3Logic(), { owns: true });
   useUpdates(logic);
   const { state } = logic;
   return (
-    <View style={styles.page}>
-      <StatusBar style="dark" />
-      <DeerListView
-        itemCount={state.guideItems.length > 0 ? 1 : 0}
-        itemBuilder={() => <Tab3Content logic={logic} />}
-        stateType={state.stateType}
-        onStateTap={() => void logic.onTapStateLayout()}
-        insets={{ left: 18, right: 18 }}
-      />
-      {getServiceFloatButton()}
-    </View>
+    <TabFrame
+      hasContent={state.guideItems.length > 0}
+      renderContent={() => <Tab3Content logic={logic} />}
+      stateType={state.stateType}
+      onStateTap={() => void logic.onTapStateLayout()}
+      insets={{ left: 18, right: 18 }}
+    />
   );
 });
 
@@ -116,7 +108,6 @@ export function TipWidget({ prefix, value, suffix }: { prefix: string; value: st
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F2F7FB' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#333333' },
   header: { height: 249, paddingTop: 30, paddingLeft: 20, overflow: 'hidden' },
