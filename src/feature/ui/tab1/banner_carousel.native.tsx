@@ -1,14 +1,29 @@
-/** The banner carousel on Android and iOS: the reanimated carousel, with its own dots. */
+/**
+ * The banner carousel on Android and iOS: the reanimated carousel, with its own dots. It advances
+ * only while its tab is shown: a hidden tab must not keep the UI thread busy.
+ */
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
+
+import { usePageShown } from '../../../base/app/base/keep_alive_page';
+import { observer } from '../../../platform/state_kit';
 
 import { AUTO_PLAY_INTERVAL, PAGE_TRANSITION } from './banner_carousel_props';
 import { BannerDots } from './banner_dots';
 
 import type { BannerCarouselProps } from './banner_carousel_props';
 
-export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, height, autoPlayInterval, loop }: BannerCarouselProps) {
+export const BannerCarousel = observer(function BannerCarousel({
+  count,
+  renderPage,
+  onPagePress,
+  pageLabel,
+  height,
+  autoPlayInterval,
+  loop,
+}: BannerCarouselProps) {
+  const isShown = usePageShown();
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   const data = Array.from({ length: count }, (_, i) => i);
@@ -18,7 +33,7 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
         <Carousel
           data={data}
           style={{ width, height }}
-          autoplay
+          autoplay={isShown()}
           autoplayInterval={autoPlayInterval ?? AUTO_PLAY_INTERVAL}
           loop={loop ?? true}
           animation={{ type: 'timing', duration: PAGE_TRANSITION }}
@@ -38,4 +53,4 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
       <BannerDots count={count} index={index} />
     </View>
   );
-}
+});
