@@ -12,7 +12,10 @@ import type { PageRoute, PageVisibilityObserver } from '../../../platform/contai
 export class AppLifecycleObserver implements PageVisibilityObserver {
   static readonly NAME = 'AppLifecycleObserver';
 
-  onPageShow(_route: PageRoute): void {
+  onPageShow(route: PageRoute): void {
+    // The page shown is the current one again, also when a page above it was popped: a controller
+    // first registered now (a tab built later) belongs to it and goes when it pops.
+    ControllerRegistry.reportCurrentRoute(route.uniqueId);
     console.log('AppLifecycleObserver - onPageShow');
     postEvent(new OnPageShowEvent(), 'AppLifecycleObserver');
   }

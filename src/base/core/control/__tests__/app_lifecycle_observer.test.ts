@@ -20,6 +20,9 @@ class HomeLogic extends Controller {
 class WebLogic extends HomeLogic {
   static override readonly NAME = 'WebLogic';
 }
+class LaterTabLogic extends HomeLogic {
+  static override readonly NAME = 'LaterTabLogic';
+}
 
 const page: RouteFactory = () => ({ kind: 'page', build: () => null as never });
 
@@ -86,5 +89,12 @@ describe('AppLifecycleObserver', () => {
     expect(ControllerRegistry.isRegistered(WebLogic)).toBe(false);
     expect(home.closed).toBe(false);
     expect(ControllerRegistry.find(HomeLogic)).toBe(home);
+
+    // Back on the home page, a controller registered now belongs to it and goes when it pops.
+    const later = ControllerRegistry.put(new LaterTabLogic());
+    await container.pop();
+    await nextFrame();
+    expect(later.closed).toBe(true);
+    expect(home.closed).toBe(true);
   });
 });
