@@ -17,11 +17,13 @@ jest.mock('react-native-webview', () => {
 
 // A console.error or console.warn during a test fails it, so act() and key warnings cannot pile up.
 // Calls are collected and reported after the test: a throw inside React's own logging would be swallowed.
+// The unwrapped functions are taken once: a spy left from an earlier test must not be wrapped again.
+const originals = { error: console.error.bind(console), warn: console.warn.bind(console) };
 const noise: string[] = [];
 beforeEach(() => {
   noise.length = 0;
   for (const kind of ['error', 'warn'] as const) {
-    const original = console[kind].bind(console);
+    const original = originals[kind];
     jest.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
       noise.push(`console.${kind}: ${args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' ')}`);
       original(...args);
