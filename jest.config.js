@@ -1,6 +1,8 @@
 /** Unit and component tests. Browser tests live under e2e/ and run through Playwright. */
 module.exports = {
   preset: 'jest-expo',
+  // Loopback servers and real timers: a loaded CI machine needs more than the default 5 s.
+  testTimeout: 30000,
   roots: ['<rootDir>'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

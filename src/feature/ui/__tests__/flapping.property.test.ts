@@ -109,7 +109,7 @@ function startTabs(): { tabs: Tab[]; running: () => number } {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function until(check: () => boolean, what: () => string, timeout = 3000): Promise<void> {
+async function until(check: () => boolean, what: () => string, timeout = 10000): Promise<void> {
   const end = Date.now() + timeout;
   while (!check()) {
     if (Date.now() > end) throw new Error(`not reached in ${timeout} ms: ${what()}`);

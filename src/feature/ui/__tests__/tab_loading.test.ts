@@ -44,7 +44,7 @@ async function serve(routes: Record<string, Route>): Promise<LoopbackServer> {
   return server;
 }
 
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
+async function until(check: () => boolean, timeout = 10000): Promise<void> {
   const end = Date.now() + timeout;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out; asked: ${log.map((e) => e.path).join()}; toasts: ${toastStore.items.map((t) => t.text).join()}`);

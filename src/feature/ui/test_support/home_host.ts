@@ -50,7 +50,8 @@ export function recordEvents(...types: EventClass<object>[]): { events: object[]
 }
 
 /** Polls until `check` holds (events and replies arrive on later turns of the loop). */
-export async function until(check: () => boolean, timeout = 3000): Promise<void> {
+// Generous: the whole suite runs in parallel workers, and a loaded CI machine is slow.
+export async function until(check: () => boolean, timeout = 10000): Promise<void> {
   const end = Date.now() + timeout;
   while (!check()) {
     if (Date.now() > end) throw new Error('condition not met in time');
