@@ -5,7 +5,7 @@
  */
 import { Worker } from 'node:worker_threads';
 
-import { unwrap } from './result';
+import { decodeLater, unwrap } from './result';
 
 import type { DecodeResult } from './result';
 
@@ -16,18 +16,6 @@ try { result = { ok: true, value: JSON.parse(workerData) }; }
 catch (e) { result = { ok: false, message: String(e && e.message) }; }
 parentPort.postMessage(result);
 `;
-
-function decodeLater(text: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    setTimeout(() => {
-      try {
-        resolve(JSON.parse(text));
-      } catch (e) {
-        reject(e);
-      }
-    }, 0);
-  });
-}
 
 /** The value the JSON text encodes; rejects with a `SyntaxError` for text that is not JSON. */
 export function decodeJsonInBackground(text: string): Promise<unknown> {

@@ -3,7 +3,7 @@
  * worker serves every decode; if it breaks, pending decodes fail and the next call starts a new one.
  * Where workers are unavailable the text is decoded in a later macrotask.
  */
-import { unwrap } from './result';
+import { decodeLater, unwrap } from './result';
 
 import type { DecodeResult } from './result';
 
@@ -56,18 +56,6 @@ function startWorker(): Worker | null {
     failAll(new Error(`JSON worker failed: ${event.message}`));
   };
   return started;
-}
-
-function decodeLater(text: string): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    setTimeout(() => {
-      try {
-        resolve(JSON.parse(text));
-      } catch (e) {
-        reject(e);
-      }
-    }, 0);
-  });
 }
 
 /** The value the JSON text encodes; rejects with a `SyntaxError` for text that is not JSON. */
