@@ -53,6 +53,11 @@ export interface ContentServerOptions {
   readonly revalidateMs?: number;
   /** Bytes of served files (and their compressed forms) kept in memory (default 64 MB). */
   readonly cacheBytes?: number;
+  /**
+   * A folder being edited: the disk is looked at on every request (unless `revalidateMs` says
+   * otherwise) and browsers revalidate every file, so an edit shows on the next load.
+   */
+  readonly live?: boolean;
 }
 
 export interface ContentServer {
@@ -203,10 +208,11 @@ export async function createContentServer(options: ContentServerOptions): Promis
     contentDir,
     realRoot,
     transform: (rel, raw) => (documentByPath(rel) === undefined ? raw : Buffer.from(fillBaseUrl(raw.toString('utf8'), baseUrl!))),
-    revalidateMs: options.revalidateMs,
+    revalidateMs: options.revalidateMs ?? (options.live ? 0 : undefined),
     maxBytes: options.cacheBytes,
   });
   const frameAncestors = ["'self'", ...corsOrigins].join(' ');
+  const fileCacheControl = options.live ? 'no-cache' : 'public, max-age=300';
 
   function commonHeaders(req: http.IncomingMessage, res: http.ServerResponse): void {
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -238,7 +244,7 @@ export async function createContentServer(options: ContentServerOptions): Promis
     }
     const type = FILE_TYPES[path.extname(segments[segments.length - 1] ?? '').toLowerCase()];
     if (type === undefined) throw new HttpFailure(404);
-    return { status: 200, type, file: await fileInside(segments), cacheControl: 'public, max-age=300' };
+    return { status: 200, type, file: await fileInside(segments), cacheControl: fileCacheControl };
   }
 
   async function sendRepresentation(req: http.IncomingMessage, res: http.ServerResponse, rep: Representation): Promise<void> {

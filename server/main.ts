@@ -10,6 +10,9 @@
  *   --scenario doc=kind,…  CONTENT_SCENARIO        fault scenarios (doc: a document name or "all")
  *   --scenarios-admin      CONTENT_SCENARIOS_ADMIN=1  switch scenarios with GET /__scenario?doc=…&kind=…
  *   --serve-invalid        CONTENT_SERVE_INVALID=1    serve content that fails the check
+ *   --live                 CONTENT_LIVE=1             a folder being edited: every request reads the disk,
+ *                                                  browsers revalidate every file; faults found at
+ *                                                  start are not reported (the content preview does)
  *   --quiet                                        no request log (also NODE_ENV=production)
  */
 import path from 'node:path';
@@ -21,7 +24,7 @@ import { parseScenarios, SCENARIO_KINDS } from './scenarios';
 import type { ContentServerOptions } from './app';
 
 const USAGE = `usage: content:serve [--port N] [--host ADDR] [--content DIR] [--base-url URL]
-       [--cors-origin A,B] [--scenario doc=kind,...] [--scenarios-admin] [--serve-invalid] [--quiet]
+       [--cors-origin A,B] [--scenario doc=kind,...] [--scenarios-admin] [--serve-invalid] [--live] [--quiet]
 scenario kinds: ${SCENARIO_KINDS.join(', ')}`;
 
 interface Cli {
@@ -51,6 +54,7 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): Cli 
   const switches = {
     'scenarios-admin': flag(env.CONTENT_SCENARIOS_ADMIN),
     'serve-invalid': flag(env.CONTENT_SERVE_INVALID),
+    live: flag(env.CONTENT_LIVE),
     quiet: env.NODE_ENV === 'production',
   };
   for (let i = 0; i < argv.length; i++) {
@@ -75,6 +79,7 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): Cli 
     scenarios: parseScenarios(values.scenario ?? ''),
     scenariosAdmin: switches['scenarios-admin'],
     serveInvalid: switches['serve-invalid'],
+    live: switches.live,
   };
   return { options, quiet: switches.quiet };
 }
@@ -107,7 +112,7 @@ async function main(): Promise<void> {
   const log = cli.quiet ? undefined : batchedLog((text) => process.stdout.write(text));
   try {
     const running = await createContentServer({ ...cli.options, log });
-    if (running.faults.length > 0) console.warn(`${running.report}\ncontent server: serving it anyway (--serve-invalid)`);
+    if (running.faults.length > 0 && !cli.options.live) console.warn(`${running.report}\ncontent server: serving it anyway (--serve-invalid)`);
     const scenarios = Object.entries(running.scenarios()).map(([doc, kind]) => `${doc}=${kind}`);
     console.log(`content server: serving ${cli.options.contentDir} at ${running.url} (public base URL ${running.baseUrl})`);
     if (scenarios.length > 0) console.log(`content server: scenarios ${scenarios.join(', ')}`);
