@@ -21,6 +21,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // The content preview runs `npm start` on the test content port: its own run, after this one.
+  testIgnore: 'preview/**',
   globalSetup: './e2e/global_setup.ts',
   // One content server with one switchable scenario serves the whole run: tests run one by one.
   workers: 1,

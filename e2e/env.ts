@@ -10,3 +10,9 @@ export const WEB_BASE_URL = `http://127.0.0.1:${WEB_PORT}/`;
 export const E2E_DIST = 'dist-e2e';
 /** Share landing page compiled into the test build. */
 export const SHARE_URL = 'https://share.example/lum/app.html';
+/** Build settings of the test export (dist-e2e/). */
+export const E2E_BUILD_ENV = {
+  EXPO_PUBLIC_CONTENT_BASE_URL: CONTENT_BASE_URL,
+  EXPO_PUBLIC_COURSE_LINK: COURSE_LINK,
+  EXPO_PUBLIC_SHARE_URL: SHARE_URL,
+} as const;

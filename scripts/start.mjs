@@ -1,15 +1,25 @@
 // `npm start`: builds the web export if needed, then runs the content server and the static
 // server for the module (with the host simulator) until Ctrl-C.
 //
+//   --content DIR         serve the documents of DIR instead of the sample content, as a preview:
+//                         DIR is checked at start and after every saved change, and the module's
+//                         pages reload by themselves (see scripts/preview/)
 //   PORT (8080)           port of the module's page and the host simulator
+//   WEB_DIST (dist)       folder of the web export, relative to the project
 //   EXPO_PUBLIC_*         build settings (see README), compiled into the export; the content
 //                         server listens on the port of EXPO_PUBLIC_CONTENT_BASE_URL when that
 //                         is a loopback address (default http://localhost:8787/)
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { openContentPreview, PreviewError } from './preview/content_preview.mjs';
 import { startStaticServer } from './static_server.mjs';
 import { ensureWebBuild, ROOT } from './web_build.mjs';
+
+const USAGE = 'usage: npm start [-- --content DIR]';
+
+/** A command line `npm start` cannot run with. */
+class UsageError extends Error {}
 
 const DEFAULT_CONTENT_BASE_URL = 'http://localhost:8787/';
 const DEFAULT_COURSE_LINK = 'http://localhost:8787/course/index.html';
@@ -32,8 +42,22 @@ async function waitForServer(url, timeoutMs = 30_000) {
   return false;
 }
 
+/** The command line: `--content DIR` (or `--content=DIR`), nothing else. */
+function parseArgs(argv) {
+  let contentDir;
+  for (let i = 0; i < argv.length; i++) {
+    const [name, inline] = argv[i].split(/=(.*)/s);
+    if (name !== '--content') throw new UsageError(`unknown option ${argv[i]}\n${USAGE}`);
+    contentDir = inline ?? argv[++i];
+    if (!contentDir) throw new UsageError(`--content needs a folder\n${USAGE}`);
+  }
+  return { contentDir };
+}
+
 async function main() {
+  const args = parseArgs(process.argv.slice(2));
   const port = Number(process.env.PORT ?? 8080);
+  const webDist = process.env.WEB_DIST || 'dist';
   const contentBaseUrl = process.env.EXPO_PUBLIC_CONTENT_BASE_URL || DEFAULT_CONTENT_BASE_URL;
   const courseLink = process.env.EXPO_PUBLIC_COURSE_LINK || DEFAULT_COURSE_LINK;
   const base = new URL(contentBaseUrl);
@@ -41,7 +65,12 @@ async function main() {
   const contentPort = local && base.port ? base.port : '8787';
   const origins = [`http://localhost:${port}`, `http://127.0.0.1:${port}`].join(',');
 
-  await ensureWebBuild({ outDir: 'dist' });
+  // A folder that cannot be previewed is refused before the build.
+  const preview = args.contentDir
+    ? await openContentPreview({ contentDir: args.contentDir, baseUrl: local ? contentBaseUrl : `http://localhost:${contentPort}/` })
+    : null;
+
+  await ensureWebBuild({ outDir: webDist });
 
   // The content server runs as its own process (TypeScript through tsx), on loopback.
   const content = spawn(
@@ -57,6 +86,7 @@ async function main() {
       origins,
       ...(local ? ['--base-url', contentBaseUrl] : []),
       '--scenarios-admin',
+      ...(preview ? preview.contentServerArgs : []),
     ],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
   );
@@ -64,21 +94,24 @@ async function main() {
   const contentUp = await Promise.race([waitForServer(`http://127.0.0.1:${contentPort}/`), contentExit.then(() => false)]);
   if (!contentUp) {
     console.error('The content server did not start.');
+    await preview?.close();
     process.exit(1);
   }
 
   let web;
   try {
     web = await startStaticServer({
-      root: path.join(ROOT, 'dist'),
+      root: path.join(ROOT, webDist),
       hostSimDir: path.join(ROOT, 'web'),
       contentBaseUrl,
       courseLink,
       port,
       host: '127.0.0.1',
+      ...preview?.staticServerOptions,
     });
   } catch (err) {
     content.kill('SIGTERM');
+    await preview?.close();
     throw err;
   }
 
@@ -88,12 +121,18 @@ async function main() {
   console.log(`  Content server:  ${local ? contentBaseUrl : `http://localhost:${contentPort}/ (the build reads ${contentBaseUrl})`}`);
   console.log('');
   console.log('  Ctrl-C stops both servers.');
+  if (preview) {
+    console.log('');
+    preview.printReport();
+  }
 
   let stopping = false;
   const stop = async (code) => {
     if (stopping) return;
     stopping = true;
     if (content.exitCode === null && content.signalCode === null) content.kill('SIGTERM');
+    // The preview first: its event streams end cleanly before the connections are cut.
+    await preview?.close();
     await Promise.all([web.close(), contentExit]);
     process.exit(code);
   };
@@ -108,6 +147,7 @@ async function main() {
 }
 
 main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
+  if (err instanceof PreviewError) console.error(`content preview: ${err.message}`);
+  else console.error(err instanceof Error ? err.message : err);
+  process.exit(err instanceof PreviewError || err instanceof UsageError ? 2 : 1);
 });

@@ -1,5 +1,5 @@
 /** Types of static_server.mjs (the static server of the web export and the host simulator). */
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 
 export interface StaticServerOptions {
   /** The web export folder. */
@@ -14,6 +14,13 @@ export interface StaticServerOptions {
   port?: number;
   /** Default 127.0.0.1. */
   host?: string;
+  /**
+   * Same-origin scripts put at the top of <head>: of the module's page (after the simulator's
+   * bridge when framed) and of the simulator page. None by default.
+   */
+  headScripts?: { module?: readonly string[]; simulator?: readonly string[] };
+  /** Answers a request before the files do (true), or leaves it to them (false). */
+  extraRoute?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 }
 
 export interface StaticServer {

@@ -5,6 +5,7 @@
 // single-page fallback to index.html, and a fixed set of security headers on every reply.
 // Nothing outside the two folders is ever served, directories are never listed, dotfiles never.
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { createReadStream, promises as fsp } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -38,7 +39,21 @@ const HASHED_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Script injected into index.html only when the simulator frames the module: it hands the
 // parent's scripted host object to the frame before the bundle (a deferred script) runs.
-const BRIDGE_TAG = '<script src="/host/frame_bridge.js"></script>';
+const BRIDGE_SCRIPT = '/host/frame_bridge.js';
+
+/** `<script>` tags loading same-origin `srcs`, in order (classic scripts run before the deferred bundle). */
+function scriptTags(srcs) {
+  return srcs.map((src) => `<script src="${src.replace(/[&"<>]/g, (c) => `&#${c.charCodeAt(0)};`)}"></script>`).join('\n    ');
+}
+
+/** A transform putting `tags` at the top of <head>, with a key naming it in caches and ETags. */
+function headInjection(tags) {
+  if (!tags) return undefined;
+  return {
+    key: createHash('sha256').update(tags).digest('base64url').slice(0, 10),
+    apply: (html) => html.replace(/<head>/i, (m) => `${m}\n    ${tags}`),
+  };
+}
 
 /** Origin ("scheme://host:port") of an absolute URL, or '' when it is not one. */
 export function originOf(url) {
@@ -144,7 +159,12 @@ async function realInside(root, file) {
  * - `root`: the web export folder (required);
  * - `hostSimDir`: the simulator folder; when given, /host.html and /host/* are served from it;
  * - `contentBaseUrl`, `courseLink`: addresses compiled into the build, for the policy;
- * - `port` (0 picks a free one), `host` (default 127.0.0.1).
+ * - `port` (0 picks a free one), `host` (default 127.0.0.1);
+ * - `headScripts`: `{ module, simulator }`, lists of same-origin script addresses put at the top
+ *   of <head> of the module's page (after the simulator's bridge when framed) and of the
+ *   simulator page; none by default (the content preview uses them);
+ * - `extraRoute(req, res, url)`: answers a request before the files are looked at and returns
+ *   true, or returns false to leave it to them; none by default.
  * Resolves to `{ url, port, server, close() }` (`url` names the bound address).
  */
 export async function startStaticServer(options) {
@@ -155,13 +175,17 @@ export async function startStaticServer(options) {
   const moduleCsp = contentSecurityPolicy({ contentOrigin, courseOrigin });
   const simCsp = contentSecurityPolicy({ contentOrigin, courseOrigin, framesSelf: true });
   const compressedCache = new Map();
+  const extraModuleScripts = options.headScripts?.module ?? [];
+  const moduleInjection = headInjection(scriptTags(extraModuleScripts));
+  const framedInjection = headInjection(scriptTags([BRIDGE_SCRIPT, ...extraModuleScripts]));
+  const simulatorInjection = headInjection(scriptTags(options.headScripts?.simulator ?? []));
 
   async function compressed(file, st, encoding, transform) {
-    const key = `${file}|${encoding}|${st.mtimeMs}|${st.size}|${transform ? 'x' : ''}`;
+    const key = `${file}|${encoding}|${st.mtimeMs}|${st.size}|${transform ? transform.key : ''}`;
     let hit = compressedCache.get(key);
     if (!hit) {
       let body = await fsp.readFile(file);
-      if (transform) body = Buffer.from(transform(body.toString('utf8')));
+      if (transform) body = Buffer.from(transform.apply(body.toString('utf8')));
       hit = {
         body:
           encoding === 'br'
@@ -183,7 +207,7 @@ export async function startStaticServer(options) {
       'Cache-Control': cacheControl,
       'Last-Modified': st.mtime.toUTCString(),
     };
-    const etag = `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}${transform ? '-h' : ''}"`;
+    const etag = `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}${transform ? `-${transform.key}` : ''}"`;
     headers.ETag = etag;
     const compressible = COMPRESSIBLE.has(ext);
     if (compressible) headers.Vary = 'Accept-Encoding';
@@ -240,6 +264,7 @@ export async function startStaticServer(options) {
       return fail(res, 400, 'Bad Request');
     }
     const urlPath = url.pathname;
+    if (options.extraRoute && (await options.extraRoute(req, res, url))) return;
 
     if (simDir && (urlPath === '/host.html' || urlPath.startsWith('/host/'))) {
       const rest = urlPath === '/host.html' ? '/host.html' : urlPath.slice('/host'.length);
@@ -247,7 +272,8 @@ export async function startStaticServer(options) {
       const st = file && (await statFile(file));
       const real = st && (await realInside(simDir, file));
       if (!real) return fail(res, 404, 'Not Found');
-      return send(req, res, real, st, { csp: simCsp, cacheControl: 'no-cache' });
+      const transform = rest === '/host.html' ? simulatorInjection : undefined;
+      return send(req, res, real, st, { csp: simCsp, cacheControl: 'no-cache', transform });
     }
 
     const indexFile = path.join(root, 'index.html');
@@ -271,11 +297,13 @@ export async function startStaticServer(options) {
     if (!real) return fail(res, 404, 'Not Found');
     const isHtml = path.extname(real).toLowerCase() === '.html';
     const hashed = urlPath.startsWith(HASHED_PREFIX) || HASHED_NAME.test(urlPath);
-    const framed = Boolean(simDir) && url.searchParams.has('hostsim') && real === (await realInside(root, indexFile));
+    const framedAsk = Boolean(simDir) && url.searchParams.has('hostsim');
+    const isIndex = isHtml && (framedAsk || Boolean(moduleInjection)) && real === (await realInside(root, indexFile));
+    const framed = framedAsk && isIndex;
     return send(req, res, real, st, {
       csp: moduleCsp,
       cacheControl: isHtml ? 'no-cache' : hashed ? IMMUTABLE : 'no-cache',
-      transform: framed ? (html) => html.replace(/<head>/i, (m) => `${m}\n    ${BRIDGE_TAG}`) : undefined,
+      transform: framed ? framedInjection : isIndex ? moduleInjection : undefined,
     });
   }
 

@@ -234,6 +234,11 @@ window.__lumHostSim = {
   },
   calls,
   sendEvent,
+  /** Starts the module afresh, as "Restart module" does, noting `reason` in the log. */
+  restart(reason) {
+    if (reason) logLine('page', reason);
+    startModule();
+  },
   setForeground,
   closeNativeScreen,
   get settings() {

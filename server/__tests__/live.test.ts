@@ -41,11 +41,11 @@ describe('a content folder being edited', () => {
     }
   });
 
-  it.each([
+  it.each<[string[], Record<string, string>, boolean]>([
     [['--live'], {}, true],
     [[], { CONTENT_LIVE: '1' }, true],
     [[], {}, false],
   ])('the command line %j with %j asks for a live folder: %s', (argv, env, live) => {
-    expect(parseArgs(argv, env).options.live).toBe(live);
+    expect(parseArgs(argv, env as NodeJS.ProcessEnv).options.live).toBe(live);
   });
 });

@@ -1,0 +1,119 @@
+/**
+ * The content preview in the browser: `npm start -- --content DIR` on a copy of the sample
+ * content, the module on its own and under the host simulator. An edit saved on disk shows
+ * without the test reloading anything; a faulty document is printed with the checker's words,
+ * listed in the simulator's panel, and the module shows what those words say it would.
+ */
+import { checkContent, formatReport } from '../../server/check';
+import { CONTENT_BASE_URL } from '../env';
+import { expect, test } from '../fixtures';
+import { chapterNames } from '../home_page';
+import { NETWORK_NOISE, stateLayout, toastWith, visibleText } from '../support/reliability';
+
+import { copyContent, COURSES, editDocument, startPreview, waitForOutput } from './preview_run';
+
+import type { PreviewRun } from './preview_run';
+import type { ContentFault } from '../../server/check';
+import type { FrameLocator, Page } from '@playwright/test';
+
+const NEW_TITLE = '第一章 编辑后的标题';
+
+let content: ReturnType<typeof copyContent>;
+let run: PreviewRun;
+
+test.afterEach(async ({ context }) => {
+  // Pages first: a page still following the preview would see its stream cut.
+  for (const open of context.pages()) await open.close();
+  await run?.stop();
+  content?.remove();
+});
+
+/** The simulator in a second page; its console errors count as the test page's. */
+async function openSimulator(page: Page, watch: { problems: string[] }): Promise<{ sim: Page; frame: FrameLocator }> {
+  const sim = await page.context().newPage();
+  sim.on('console', (msg) => {
+    if (msg.type() === 'error') watch.problems.push(`simulator console.error: ${msg.text()}`);
+  });
+  sim.on('pageerror', (err) => watch.problems.push(`simulator page error: ${err.message}`));
+  await sim.goto(`${run.url}host.html`);
+  return { sim, frame: sim.frameLocator('#module-frame') };
+}
+
+/** The texts a fault's "shows" puts in quotes after `lead` ("toast", "the study tab shows"). */
+function quoted(fault: ContentFault, lead: string): string {
+  const match = new RegExp(`${lead} "([^"]+)"`).exec(fault.shows);
+  if (!match) throw new Error(`the checker does not say what ${lead}: ${fault.shows}`);
+  return match[1]!;
+}
+
+test('a saved title shows by itself, on the module page and in the simulator, within two seconds', async ({ page, watch }) => {
+  content = copyContent();
+  run = await startPreview(content.dir);
+  await page.goto(run.url);
+  await expect(visibleText(page, chapterNames[0]!)).toBeVisible();
+  const { sim, frame } = await openSimulator(page, watch);
+  await expect(frame.getByText(chapterNames[0]!, { exact: true }).first()).toBeVisible();
+  await expect(sim.locator('#preview-summary')).toHaveText(`content check: ${content.dir}: no faults in 6 documents`);
+
+  const reloaded = page.waitForEvent('framenavigated', { predicate: (f) => f === page.mainFrame(), timeout: 2000 });
+  const restarted = sim.waitForEvent('framenavigated', { predicate: (f) => f.parentFrame() !== null, timeout: 2000 });
+  const savedAt = Date.now();
+  editDocument(content.dir, COURSES, (text) => text.replace(`"subjectName": "${chapterNames[0]}"`, `"subjectName": "${NEW_TITLE}"`));
+  await Promise.all([reloaded, restarted]);
+  const reloadMs = Date.now() - savedAt;
+  expect(reloadMs).toBeLessThan(2000);
+  test.info().annotations.push({ type: 'reload', description: `both pages reloaded ${reloadMs} ms after the save` });
+
+  await expect(visibleText(page, NEW_TITLE)).toBeVisible();
+  await expect(frame.getByText(NEW_TITLE, { exact: true }).first()).toBeVisible();
+  await waitForOutput(run, `changed: ${COURSES}`);
+});
+
+const FAULTS = [
+  {
+    name: 'a wrongly typed field, saved while the preview runs',
+    atStart: false,
+    edit: (text: string) => text.replace(/"studyhour": "[^"]*"/, '"studyhour": 12'),
+  },
+  {
+    name: 'a document that is not valid JSON, from the start',
+    atStart: true,
+    edit: (text: string) => text.slice(0, Math.floor(text.length / 2)),
+  },
+];
+
+for (const row of FAULTS) {
+  test(`${row.name}: printed, listed in the simulator, and shown as the checker says`, async ({ page, watch }) => {
+    watch.expectConsole(NETWORK_NOISE);
+    content = copyContent();
+    if (row.atStart) editDocument(content.dir, COURSES, row.edit);
+    run = await startPreview(content.dir);
+    await page.goto(run.url);
+    const { sim, frame } = await openSimulator(page, watch);
+    const printedBefore = run.output().length;
+    if (!row.atStart) {
+      await expect(visibleText(page, chapterNames[0]!)).toBeVisible();
+      await expect(frame.getByText(chapterNames[0]!, { exact: true }).first()).toBeVisible();
+      editDocument(content.dir, COURSES, row.edit);
+    }
+
+    const faults = await checkContent(content.dir, { baseUrl: CONTENT_BASE_URL });
+    const fault = faults.find((f) => f.file === COURSES)!;
+    expect(fault).toBeDefined();
+    const toast = quoted(fault, 'toast');
+    const layout = quoted(fault, 'the study tab shows');
+    // Both pages reload (or start) at once; the toast lasts 1.5 s, so both are looked at together.
+    await Promise.all([
+      expect(toastWith(page, toast)).toBeVisible(),
+      expect(frame.getByRole('alert').filter({ hasText: new RegExp(`^${toast}$`) }).first()).toBeVisible(),
+    ]);
+    await expect(stateLayout(page, layout)).toBeVisible();
+    await expect(frame.getByRole('button', { name: layout, exact: true }).filter({ visible: true }).first()).toBeVisible();
+
+    await waitForOutput(run, formatReport(faults, content.dir), { from: row.atStart ? 0 : printedBefore });
+    const listed = sim.locator(`#preview-faults li[data-file="${fault.file}"][data-path="${fault.path}"]`);
+    await expect(listed).toContainText(fault.problem);
+    await expect(listed).toContainText(`→ ${fault.shows}`);
+    await expect(sim.locator('#preview-faults li')).toHaveCount(faults.length);
+  });
+}

@@ -1,0 +1,49 @@
+// Content preview only (`npm start -- --content DIR`): put into the host simulator's page by the
+// static server. It lists the content check's faults in the panel and restarts the module's
+// frame once the content folder has changed.
+(function () {
+  'use strict';
+  if (typeof EventSource !== 'function') return;
+  let seen = null;
+
+  function item(fault) {
+    const li = document.createElement('li');
+    li.dataset.file = fault.file;
+    li.dataset.path = fault.path;
+    const where = document.createElement('code');
+    where.textContent = fault.path === '' ? fault.file : fault.file + ' at ' + fault.path;
+    const problem = document.createElement('div');
+    problem.className = 'problem';
+    problem.textContent = fault.problem;
+    const shows = document.createElement('div');
+    shows.className = 'shows';
+    shows.textContent = '→ ' + fault.shows;
+    li.append(where, problem, shows);
+    return li;
+  }
+
+  function show(state) {
+    const section = document.getElementById('preview');
+    if (!section) return;
+    section.hidden = false;
+    section.dataset.generation = String(state.generation);
+    document.getElementById('preview-summary').textContent = state.summary;
+    document.getElementById('preview-faults').replaceChildren(...state.faults.map(item));
+  }
+
+  function whenReady(run) {
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+    else run();
+  }
+
+  const source = new EventSource('/__preview/events');
+  source.onmessage = function (event) {
+    const state = JSON.parse(event.data);
+    const version = state.boot + ':' + state.generation;
+    whenReady(function () {
+      show(state);
+      if (seen !== null && version !== seen) window.__lumHostSim?.restart('content changed: module restarted');
+      seen = version;
+    });
+  };
+})();

@@ -1,0 +1,25 @@
+// Content preview only (`npm start -- --content DIR`): put in front of the module's bundle by the
+// static server. It follows the preview's event stream on this origin and reloads the page once
+// the content folder has changed since the page connected. Inside the host simulator's frame it
+// does nothing: the simulator restarts its frame itself.
+(function () {
+  'use strict';
+  try {
+    if (window.parent !== window && window.parent.__lumHostSim) return;
+  } catch {
+    // A parent of another origin: this page is on its own.
+  }
+  if (typeof EventSource !== 'function') return;
+  let seen = null;
+  const source = new EventSource('/__preview/events');
+  source.onmessage = function (event) {
+    const state = JSON.parse(event.data);
+    const version = state.boot + ':' + state.generation;
+    if (seen === null) {
+      seen = version;
+    } else if (version !== seen) {
+      source.close();
+      location.reload();
+    }
+  };
+})();
