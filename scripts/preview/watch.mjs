@@ -1,13 +1,15 @@
-// Watches a content folder for saved changes: one call per burst of changes, once the folder
-// has been quiet for `settleMs` (an editor's save is often several writes and a rename). Files an
-// editor keeps beside the real ones (swap files, backups, dotfiles) do not count. When the folder
-// itself goes away, the watch is ended and the folder looked for again every `pollMs`.
-import { watch as fsWatch, promises as fsp } from 'node:fs';
+// Watches a content folder for saved changes by looking at it a few times a second: one call per
+// burst of changes, once the folder has been quiet for `settleMs` (an editor's save is often
+// several writes and a rename). Looking beats a file-system watch here: Node's recursive watch
+// on Linux loses a file once an editor saves it by writing a new file over it, and a content
+// folder is a few hundred files, a few milliseconds to look over. Files an editor keeps beside
+// the real ones (swap files, backups, dotfiles) do not count. A folder that goes away is
+// reported once and looked for until it is back.
+import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
 /** Whether a change of `rel` (relative to the folder, "/"-separated) can change what is served. */
 export function countsAsChange(rel) {
-  if (!rel) return true;
   return !rel.split('/').some(
     (segment) =>
       segment.startsWith('.') ||
@@ -19,94 +21,107 @@ export function countsAsChange(rel) {
   );
 }
 
-/** The folder's identity (device and inode), or null when it is not a folder. */
-async function folderId(dir) {
-  return fsp.stat(dir).then(
-    (st) => (st.isDirectory() ? `${st.dev}:${st.ino}` : null),
-    () => null,
-  );
+// Links are followed; a link back into a folder already seen is not walked twice.
+const MAX_DEPTH = 32;
+
+/**
+ * Every file and folder under `dir` that counts, with what identifies its version (a folder put
+ * where a document was is a change too); null when `dir` is not a folder.
+ */
+export async function snapshot(dir) {
+  const root = await fsp.stat(dir).catch(() => null);
+  if (!root?.isDirectory()) return null;
+  const files = new Map();
+  const seenFolders = new Set([`${root.dev}:${root.ino}`]);
+  async function walk(folder, rel, depth) {
+    const entries = await fsp.readdir(folder).catch(() => []);
+    for (const name of entries) {
+      const childRel = rel ? `${rel}/${name}` : name;
+      if (!countsAsChange(childRel)) continue;
+      const full = path.join(folder, name);
+      const st = await fsp.stat(full).catch(() => null);
+      if (!st) continue;
+      if (st.isDirectory()) {
+        const id = `${st.dev}:${st.ino}`;
+        files.set(childRel, `folder ${id}`);
+        if (depth < MAX_DEPTH && !seenFolders.has(id)) {
+          seenFolders.add(id);
+          await walk(full, childRel, depth + 1);
+        }
+      } else if (st.isFile()) {
+        files.set(childRel, `${st.dev}:${st.ino}:${st.size}:${st.mtimeMs}:${st.ctimeMs}`);
+      }
+    }
+  }
+  await walk(dir, '', 0);
+  return files;
+}
+
+function differences(before, after) {
+  const changed = [];
+  for (const [rel, version] of after) if (before.get(rel) !== version) changed.push(rel);
+  for (const rel of before.keys()) if (!after.has(rel)) changed.push(rel);
+  return changed;
 }
 
 /**
  * Starts watching `dir`. `onChange(paths)` receives the relative paths changed in one burst;
- * `onGone()` is called when the folder disappears and `onChange([])` again once it is back.
- * Returns `{ ready, close() }`.
+ * `onGone()` is called when the folder disappears, and `onChange` again once it is back.
+ * Returns `{ ready, close() }`; `ready` resolves once the folder has been looked at first.
  */
-export function watchFolder(dir, { onChange, onGone, settleMs = 150, pollMs = 1000 }) {
-  let watcher = null;
-  let watchedId = null;
-  let timer = null;
-  let poller = null;
+export function watchFolder(dir, { onChange, onGone, settleMs = 200, intervalMs = 250 }) {
   let closed = false;
-  let changed = new Set();
+  let timer = null;
+  let known = null;
+  let pending = new Set();
+  let lastChangeAt = 0;
 
-  const settle = () => {
-    clearTimeout(timer);
-    timer = setTimeout(flush, settleMs);
-  };
-
-  async function flush() {
-    timer = null;
+  async function look() {
+    const now = await snapshot(dir);
     if (closed) return;
-    const id = await folderId(dir);
-    if (id === null) return gone();
-    // A folder put back under the same name (or a watch ended by an error) needs a new watch.
-    if (id !== watchedId || watcher === null) {
-      watcher?.close();
-      watcher = null;
-      if (!(await start())) return;
+    if (now === null) {
+      if (known !== null) {
+        known = null;
+        pending = new Set();
+        onGone();
+      }
+      return;
     }
-    const paths = [...changed].sort();
-    changed = new Set();
-    onChange(paths);
-  }
-
-  function gone() {
-    watcher?.close();
-    watcher = null;
-    changed = new Set();
-    if (closed || poller) return;
-    onGone();
-    poller = setInterval(async () => {
-      if (closed || (await folderId(dir)) === null) return;
-      clearInterval(poller);
-      poller = null;
-      if (await start()) onChange([]);
-    }, pollMs);
-  }
-
-  async function start() {
-    watchedId = await folderId(dir);
-    if (closed) return false;
-    try {
-      watcher = fsWatch(dir, { recursive: true }, (_event, name) => {
-        const rel = name ? String(name).split(path.sep).join('/') : '';
-        if (!countsAsChange(rel)) return;
-        if (rel) changed.add(rel);
-        settle();
-      });
-    } catch {
-      gone();
-      return false;
+    if (known === null) {
+      // Back after being gone: everything in it may be new.
+      known = now;
+      onChange([]);
+      return;
     }
-    // The folder removed or unreadable: look again once things have settled.
-    watcher.on('error', () => {
-      watcher?.close();
-      watcher = null;
-      settle();
-    });
-    return true;
+    const changed = differences(known, now);
+    known = now;
+    if (changed.length > 0) {
+      for (const rel of changed) pending.add(rel);
+      lastChangeAt = Date.now();
+    } else if (pending.size > 0 && Date.now() - lastChangeAt >= settleMs) {
+      const paths = [...pending].sort();
+      pending = new Set();
+      onChange(paths);
+    }
   }
 
-  const ready = start();
+  function schedule() {
+    if (closed) return;
+    timer = setTimeout(async () => {
+      await look();
+      schedule();
+    }, intervalMs);
+  }
+
+  const ready = snapshot(dir).then((first) => {
+    known = first ?? new Map();
+    schedule();
+  });
   return {
-    /** Resolves once the watch is in place. */
     ready,
     close() {
       closed = true;
       clearTimeout(timer);
-      clearInterval(poller);
-      watcher?.close();
     },
   };
 }
