@@ -9,7 +9,7 @@ import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
 /** Whether a change of `rel` (relative to the folder, "/"-separated) can change what is served. */
-export function countsAsChange(rel) {
+function countsAsChange(rel) {
   return !rel.split('/').some(
     (segment) =>
       segment.startsWith('.') ||
@@ -28,7 +28,7 @@ const MAX_DEPTH = 32;
  * Every file and folder under `dir` that counts, with what identifies its version (a folder put
  * where a document was is a change too); null when `dir` is not a folder.
  */
-export async function snapshot(dir) {
+async function snapshot(dir) {
   const root = await fsp.stat(dir).catch(() => null);
   if (!root?.isDirectory()) return null;
   const files = new Map();
