@@ -4,6 +4,7 @@
  * the export when needed and starts both servers; its returned teardown stops them.
  */
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
@@ -22,7 +23,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   // The content preview runs `npm start` on the test content port: its own run, after this one.
-  testIgnore: 'preview/**',
+  testIgnore: path.join(__dirname, 'e2e', 'preview', '**'),
   globalSetup: './e2e/global_setup.ts',
   // One content server with one switchable scenario serves the whole run: tests run one by one.
   workers: 1,

@@ -115,13 +115,16 @@ export async function openContentPreview({ contentDir, baseUrl, print = console.
       print(`[${clock()}] ${paths.length ? `changed: ${paths.join(', ')}` : 'content folder back'}`);
       print(problem ?? report);
       stream.publish();
-      running = null;
-      if (again) {
-        const next = again;
-        again = null;
-        recheck(next);
-      }
-    })();
+    })()
+      .catch((error) => console.error(`content preview: ${error instanceof Error ? error.message : String(error)}`))
+      .finally(() => {
+        running = null;
+        if (again) {
+          const next = again;
+          again = null;
+          recheck(next);
+        }
+      });
   }
 
   await check();
@@ -137,7 +140,6 @@ export async function openContentPreview({ contentDir, baseUrl, print = console.
       stream.publish();
     },
   });
-  await watcher.ready;
 
   return {
     contentDir: dir,

@@ -11,9 +11,10 @@
 export function createEventStream({ streamPath, current, heartbeatMs = 15_000, retryMs = 1000 }) {
   const clients = new Set();
   const message = () => `data: ${JSON.stringify(current())}\n\n`;
-  const heartbeat = setInterval(() => {
-    for (const res of clients) res.write(': keep-alive\n\n');
-  }, heartbeatMs);
+  const send = (text) => {
+    for (const res of clients) if (!res.writableEnded && !res.destroyed) res.write(text);
+  };
+  const heartbeat = setInterval(() => send(': keep-alive\n\n'), heartbeatMs);
   heartbeat.unref();
 
   function route(req, res, url) {
@@ -36,8 +37,7 @@ export function createEventStream({ streamPath, current, heartbeatMs = 15_000, r
   return {
     route,
     publish() {
-      const text = message();
-      for (const res of clients) res.write(text);
+      send(message());
     },
     close() {
       clearInterval(heartbeat);

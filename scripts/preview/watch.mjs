@@ -5,7 +5,7 @@
 // folder is a few hundred files, a few milliseconds to look over. Files an editor keeps beside
 // the real ones (swap files, backups, dotfiles) do not count. A folder that goes away is
 // reported once and looked for until it is back.
-import { promises as fsp } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 /** Whether a change of `rel` (relative to the folder, "/"-separated) can change what is served. */
@@ -24,36 +24,51 @@ function countsAsChange(rel) {
 // Links are followed; a link back into a folder already seen is not walked twice.
 const MAX_DEPTH = 32;
 
+function statOrNull(file) {
+  try {
+    return statSync(file);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Every file and folder under `dir` that counts, with what identifies its version (a folder put
- * where a document was is a change too); null when `dir` is not a folder.
+ * where a document was is a change too); null when `dir` is not a folder. Synchronous on
+ * purpose: a few hundred stats take about a millisecond this way and ten times that as promises
+ * on a loaded machine, and nothing else waits long on the preview's process meanwhile.
  */
-async function snapshot(dir) {
-  const root = await fsp.stat(dir).catch(() => null);
+function snapshot(dir) {
+  const root = statOrNull(dir);
   if (!root?.isDirectory()) return null;
   const files = new Map();
   const seenFolders = new Set([`${root.dev}:${root.ino}`]);
-  async function walk(folder, rel, depth) {
-    const entries = await fsp.readdir(folder).catch(() => []);
-    for (const name of entries) {
+  const walk = (folder, rel, depth) => {
+    let names;
+    try {
+      names = readdirSync(folder);
+    } catch {
+      return;
+    }
+    for (const name of names) {
       const childRel = rel ? `${rel}/${name}` : name;
       if (!countsAsChange(childRel)) continue;
       const full = path.join(folder, name);
-      const st = await fsp.stat(full).catch(() => null);
+      const st = statOrNull(full);
       if (!st) continue;
       if (st.isDirectory()) {
         const id = `${st.dev}:${st.ino}`;
         files.set(childRel, `folder ${id}`);
         if (depth < MAX_DEPTH && !seenFolders.has(id)) {
           seenFolders.add(id);
-          await walk(full, childRel, depth + 1);
+          walk(full, childRel, depth + 1);
         }
       } else if (st.isFile()) {
         files.set(childRel, `${st.dev}:${st.ino}:${st.size}:${st.mtimeMs}:${st.ctimeMs}`);
       }
     }
-  }
-  await walk(dir, '', 0);
+  };
+  walk(dir, '', 0);
   return files;
 }
 
@@ -67,7 +82,7 @@ function differences(before, after) {
 /**
  * Starts watching `dir`. `onChange(paths)` receives the relative paths changed in one burst;
  * `onGone()` is called when the folder disappears, and `onChange` again once it is back.
- * Returns `{ ready, close() }`; `ready` resolves once the folder has been looked at first.
+ * The folder is looked at first before this returns. Returns `{ close() }`.
  */
 export function watchFolder(dir, { onChange, onGone, settleMs = 200, intervalMs = 250 }) {
   let closed = false;
@@ -76,8 +91,8 @@ export function watchFolder(dir, { onChange, onGone, settleMs = 200, intervalMs 
   let pending = new Set();
   let lastChangeAt = 0;
 
-  async function look() {
-    const now = await snapshot(dir);
+  function look() {
+    const now = snapshot(dir);
     if (closed) return;
     if (now === null) {
       if (known !== null) {
@@ -107,18 +122,18 @@ export function watchFolder(dir, { onChange, onGone, settleMs = 200, intervalMs 
 
   function schedule() {
     if (closed) return;
-    timer = setTimeout(async () => {
-      await look();
-      schedule();
+    timer = setTimeout(() => {
+      try {
+        look();
+      } finally {
+        schedule();
+      }
     }, intervalMs);
   }
 
-  const ready = snapshot(dir).then((first) => {
-    known = first ?? new Map();
-    schedule();
-  });
+  known = snapshot(dir) ?? new Map();
+  schedule();
   return {
-    ready,
     close() {
       closed = true;
       clearTimeout(timer);
