@@ -56,7 +56,7 @@ const status = fc.oneof(
   { arbitrary: fc.integer({ min: 100, max: 599 }), weight: 2 },
 );
 
-type Outcome = { kind: 'success'; data: unknown } | { kind: 'error'; code: number; msg: string };
+type Outcome = { kind: 'success'; data: unknown } | { kind: 'error'; code: number; msg: string; quiet: boolean };
 
 function replyOf(s: number, data: string): Reply {
   return { status: s, data, statusText: '', headers: {}, config: {} as Reply['config'] };
@@ -64,12 +64,11 @@ function replyOf(s: number, data: string): Reply {
 
 /** The checks every outcome must pass, whatever the reply was. */
 function checkOutcome(s: number, text: string, outcomes: Outcome[], throttled: boolean): void {
-  if (throttled) {
-    expect(outcomes).toEqual([]);
-    return;
-  }
   expect(outcomes).toHaveLength(1);
   const outcome = outcomes[0]!;
+  // A throttled token-expired error still ends its request, quietly; nothing else is quiet.
+  expect(outcome.kind === 'error' && outcome.quiet).toBe(throttled);
+  if (throttled) expect(TOKEN_EXPIRED.has((outcome as { code: number }).code)).toBe(true);
   const ownCode = text.includes('"code"');
   if (outcome.kind === 'success') {
     expect(s === 200 || ownCode).toBe(true);
@@ -112,8 +111,8 @@ async function run(url: string): Promise<Outcome[]> {
     onSuccess: (data) => {
       outcomes.push({ kind: 'success', data });
     },
-    onError: (code, msg) => {
-      outcomes.push({ kind: 'error', code, msg });
+    onError: (code, msg, quiet) => {
+      outcomes.push({ kind: 'error', code, msg, quiet });
     },
   });
   return outcomes;
@@ -153,7 +152,7 @@ describe('the reply adapter and the wrapper, for any status and body', () => {
     );
   });
 
-  it('each request ends in exactly one callback with a known code, or none for a throttled token-expired code', async () => {
+  it('each request ends in exactly one callback with a known code, quiet exactly for a throttled token-expired code', async () => {
     let replyFor: { status: number; data: string } = { status: 200, data: '' };
     const memory: AxiosAdapter = async (config) => ({ ...replyFor, statusText: '', headers: {}, config, request: undefined });
     dio().defaults.adapter = memory;
@@ -176,7 +175,7 @@ describe('the reply adapter and the wrapper, for any status and body', () => {
         checkOutcome(s, text, outcomes, throttle.dropped());
         checkSoundReply(s, text, outcomes);
         const first = outcomes[0];
-        if (first?.kind === 'error' && TOKEN_EXPIRED.has(first.code)) expect(throttle.answers).toEqual([false]);
+        if (first?.kind === 'error' && TOKEN_EXPIRED.has(first.code)) expect(throttle.answers).toEqual([first.quiet]);
       }),
       { seed: SEED, numRuns: RUNS },
     );
