@@ -34,30 +34,40 @@ function serverMessage(json: unknown): string {
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
-const OPENERS = new Set([0x7b, 0x5b]);
-const CLOSERS = new Set([0x7d, 0x5d]);
+
+/** The index of the quote that closes the string opened at `open`, or -1. */
+function endOfString(text: string, open: number): number {
+  let quote = open;
+  for (;;) {
+    quote = text.indexOf('"', quote + 1);
+    if (quote < 0) return -1;
+    let backslashes = 0;
+    while (text.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes++;
+    // An even run of backslashes escapes itself, not the quote.
+    if (backslashes % 2 === 0) return quote;
+  }
+}
 
 /**
  * The index just after the JSON value that starts `text` (an object or a string), or -1 when it
- * never closes. Strings are skipped with their escapes, so brackets and quotes inside them do not
- * count. This only finds where the value ends: one that is malformed inside still fails when the
- * envelope is decoded. A scan rather than a parse, so large bodies are decoded only once, later
- * and off the event loop.
+ * never closes. Strings are skipped whole, so brackets and quotes inside them do not count. This
+ * only finds where the value ends: one that is malformed inside still fails when the envelope is
+ * decoded. A scan rather than a parse, so a large body is decoded only once, later and off the
+ * event loop.
  */
 function endOfFirstValue(text: string): number {
   let depth = 0;
-  let inString = false;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === BACKSLASH) i++;
-      else if (c === QUOTE) {
-        inString = false;
-        if (depth === 0) return i + 1;
-      }
-    } else if (c === QUOTE) inString = true;
-    else if (OPENERS.has(c)) depth++;
-    else if (CLOSERS.has(c) && --depth === 0) return i + 1;
+    if (c === QUOTE) {
+      i = endOfString(text, i);
+      if (i < 0) return -1;
+      if (depth === 0) return i + 1;
+    } else if (c === 0x7b || c === 0x5b) {
+      depth++;
+    } else if ((c === 0x7d || c === 0x5d) && --depth === 0) {
+      return i + 1;
+    }
   }
   return -1;
 }
