@@ -4,10 +4,10 @@
 import { observe, runInAction } from 'mobx';
 
 import { StateType } from '../../../../app/base/state_type';
+import { ClickUtils } from '../../../../utils/click_utils';
 import { AdapterInterceptor } from '../../../net/intercept';
 import { setDioDefaults } from '../../../net/net';
 import { reply, startLoopbackServer, useNodeFetch } from '../../../net/test_support/loopback_server';
-import { ClickUtils } from '../../../../utils/click_utils';
 import { BaseState } from '../../../state/base_state';
 import { toastStore } from '../../../utils/show_utils';
 import { DioDelegate } from '../dio_delegate';
