@@ -8,7 +8,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import { convertList } from '../src/base/core/net/base_entity';
+import { convertList, isWebAddress } from '../src/base/core/net/base_entity';
 import { BannerBean } from '../src/feature/bean/banner_bean';
 import { CourseAllBean } from '../src/feature/bean/course_all_bean';
 import { CourseBean } from '../src/feature/bean/course_bean';
@@ -89,16 +89,6 @@ function blankOut(value: unknown, at: readonly JsonPathStep[]): unknown {
   return value;
 }
 
-function isHttpAddress(value: string): boolean {
-  if (!/^https?:\/\/[^/\s?#]+/i.test(value)) return false;
-  try {
-    new URL(value);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 interface Context {
   readonly dir: string;
   readonly baseUrl: string;
@@ -119,8 +109,8 @@ function add(ctx: Context, doc: DocumentSpec, at: string, problem: string, shows
 async function checkAddress(ctx: Context, doc: DocumentSpec, at: string, value: string | undefined, what: 'image' | 'document'): Promise<void> {
   if (value === undefined || value === '') return;
   const missing = what === 'image' ? 'the image shows its placeholder' : 'the host is asked to open an address that does not exist';
-  if (!isHttpAddress(value)) {
-    const shows = what === 'image' ? 'the module takes it for a bundled asset: the image shows its placeholder' : 'the host is asked to open an address that is not http(s)';
+  if (!isWebAddress(value)) {
+    const shows = what === 'image' ? 'the module takes it for a bundled asset: the image shows its placeholder' : 'a tap opens nothing: the module hands only http(s) addresses to the host';
     add(ctx, doc, at, `not an absolute http(s) address: ${JSON.stringify(value)}`, shows);
     return;
   }

@@ -65,6 +65,7 @@ describe('content checker', () => {
     ['an introduction ending with a line break', 'introduce', 'https://a/i.png\n', '', /数据解析出错/],
     ['an empty introduction', 'introduce', '', '', /shows "暂无数据"/],
     ['an introduction that is no address', 'introduce', 'intro.png', '', /bundled asset/],
+    ['a guide address of another scheme', 'guide_items', json({ result: [{ title: 't', url: 'javascript:alert(1)' }] }), 'result[0].url', /opens nothing/],
   ])('reports %s', async (_name, doc, text, at, shows) => {
     const faults = await faultsWith(doc, text);
     expect(faults).toHaveLength(1);

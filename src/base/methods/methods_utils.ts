@@ -9,6 +9,8 @@
  */
 import { invokeMethod } from '../../platform/method_channel';
 import { Settings } from '../app/settings';
+import { isWebAddress } from '../core/net/base_entity';
+import { debugLog } from '../core/utils/log';
 
 /** The one channel shared by every call. */
 export const METHODS_CHANNEL = 'com.velmar.lum/methods';
@@ -46,9 +48,17 @@ export async function callChannel<T = unknown>(
 // Records keep every field optional, so absent texts arrive here as undefined; they travel as null.
 type OptionalText = string | null | undefined;
 
-/** Opens the office document at `url` with `title` in the host's viewer. */
+/**
+ * Opens the office document at `url` with `title` in the host's viewer. The address comes from a
+ * feed, so only an http(s) address is handed on: anything else (javascript:, file:, intent:, no
+ * address at all) would have the host open whatever the feed says, and opens nothing.
+ */
 export async function jumpOfficeFile(url: OptionalText, title: OptionalText): Promise<void> {
-  await callChannel('jumpOfficeFile', { url: url ?? null, title: title ?? null });
+  if (!isWebAddress(url)) {
+    debugLog(`jumpOfficeFile refused, not an http(s) address: ${String(url)}`);
+    return;
+  }
+  await callChannel('jumpOfficeFile', { url, title: title ?? null });
 }
 
 /** Hands a link of the custom scheme, unchanged, to the host. */

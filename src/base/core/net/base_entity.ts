@@ -48,3 +48,19 @@ export function convertList<R>(data: unknown, factory: (element: unknown) => R):
   if (!Array.isArray(data)) throw new TypeError('expected a JSON list');
   return data.map((element: unknown) => factory(element));
 }
+
+/**
+ * Whether a text read from a feed is a web address: an absolute http or https address with a
+ * host. Only such addresses are loaded by the in-app web page or handed to the host; anything
+ * else (javascript:, file:, data:, intent:, other apps' schemes, relative paths, non-text values)
+ * opens nothing. The content checker flags feed addresses with the same rule.
+ */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || !/^https?:\/\/[^/\s?#]+/i.test(value)) return false;
+  try {
+    new URL(value);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -2,6 +2,10 @@
  * The one process-wide entry to the network. Every request ends in exactly one callback: the
  * envelope's `data` for code 200, or a code and a message for everything else. Nothing is thrown
  * to the caller, except what the caller's own callbacks throw.
+ *
+ * A burst of token-expired codes is shown once: the first error of the burst is handed on as
+ * usual, the others within 500 ms still end their requests, marked quiet, so their pages leave
+ * the loading state without a second toast.
  */
 import { create as createAxios } from 'axios';
 
@@ -27,7 +31,11 @@ const TOKEN_EXPIRED_CODES: readonly number[] = [401, 40000];
 
 /** May be asynchronous: the request completes when it has finished. */
 export type NetSuccessCallback<T> = (data: T | undefined) => void | Promise<void>;
-export type NetErrorCallback = (code: number, msg: string) => void;
+/**
+ * `quiet`: a token-expired code (401, 40000) within 500 ms of the last one handed on. The request
+ * has failed like any other, but the failure has just been shown: end it without a toast.
+ */
+export type NetErrorCallback = (code: number, msg: string, quiet: boolean) => void;
 
 /** HTTP methods; `value` is the method's name as sent. */
 export class Method {
@@ -115,15 +123,18 @@ export class DioUtils {
     }
   }
 
-  /** Hands an error on; a burst of token-expired codes is reported once per 500 ms. */
+  /** Hands an error on; within a burst of token-expired codes only the first is not quiet. */
   _onError(code: number | undefined, msg: string, onError?: NetErrorCallback): void {
     if (code == null) {
       code = ExceptionHandle.unknownError;
       msg = 'Unknown error';
     }
-    if (TOKEN_EXPIRED_CODES.includes(code) && ClickUtils.isFastClick()) return;
+    if (TOKEN_EXPIRED_CODES.includes(code) && ClickUtils.isFastClick()) {
+      onError?.(code, msg, true);
+      return;
+    }
     debugLog(`Request error: code: ${code}, msg: ${msg}`);
-    onError?.(code, msg);
+    onError?.(code, msg, false);
   }
 
   _cancelLogPrint(error: unknown, url: string): void {

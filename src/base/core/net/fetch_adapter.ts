@@ -9,12 +9,14 @@
  *   receiveTimeout. Where the runtime has no body stream (React Native), the whole `text()` read
  *   is timed instead.
  * Every request has one AbortController; time-outs and the cancel token both abort it, and every
- * way out clears the timer and the token subscription.
+ * way out clears the timer and the token subscription. Redirects are followed under the rules of
+ * `redirects.ts`; the connect time-out covers the whole chain up to the last reply's headers.
  */
 import axios, { AxiosHeaders } from 'axios';
 
 import { DioError, DioErrorType } from './dio_error';
 import { SocketException } from './exceptions';
+import { fetchFollowingRedirects } from './redirects';
 
 import type { CancelToken as DioCancelToken } from './cancel_token';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
@@ -120,7 +122,7 @@ export function fetchAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
     });
 
     const run = async (): Promise<void> => {
-      const response = await fetch(axios.getUri(config), {
+      const response = await fetchFollowingRedirects(axios.getUri(config), {
         method: (config.method ?? 'get').toUpperCase(),
         headers: requestHeaders(config),
         body: hasBody ? body : undefined,

@@ -1,4 +1,5 @@
 import { Settings } from '../../app/settings';
+import { setDebugSink } from '../../core/utils/log';
 import * as Methods from '../methods_utils';
 
 import type { LumHost } from '../../../platform/method_channel';
@@ -30,7 +31,7 @@ afterEach(() => {
 describe('channel operations', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, unknown> | null]>([
     ['jumpOfficeFile', () => Methods.jumpOfficeFile('https://d/x.pdf', '大纲'), 'jumpOfficeFile', { url: 'https://d/x.pdf', title: '大纲' }],
-    ['jumpOfficeFile without values', () => Methods.jumpOfficeFile(undefined, null), 'jumpOfficeFile', { url: null, title: null }],
+    ['jumpOfficeFile without a title', () => Methods.jumpOfficeFile('http://d/x.doc', undefined), 'jumpOfficeFile', { url: 'http://d/x.doc', title: null }],
     ['jumpProtocal', () => Methods.jumpProtocal('qx://open?id=1'), 'jumpProtocal', { url: 'qx://open?id=1' }],
     [
       'jumpLumVideoCourseActivity',
@@ -66,6 +67,27 @@ describe('channel operations', () => {
     const args = calls[0]![2]!;
     expect(args).toEqual({ courseId: null, examId: null, chapterIndex: -1, isLastQue: false, title: null });
     expect(Number.isInteger(args.chapterIndex)).toBe(true);
+  });
+});
+
+describe('feed addresses handed to the host', () => {
+  it.each([
+    ['another scheme', 'javascript:alert(document.cookie)'],
+    ['an app scheme', 'intent://open#Intent;package=com.example;end'],
+    ['a local file', 'file:///data/data/com.velmar.lum/shared_prefs/user.xml'],
+    ['a relative path', 'guide/1.pdf'],
+    ['no address', undefined],
+  ])('jumpOfficeFile with %s opens nothing and logs it', async (_name, url) => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    try {
+      const calls = installHost(() => null);
+      await Methods.jumpOfficeFile(url, '大纲');
+      expect(calls).toEqual([]);
+      expect(lines).toEqual([`jumpOfficeFile refused, not an http(s) address: ${String(url)}`]);
+    } finally {
+      setDebugSink(null);
+    }
   });
 });
 

@@ -9,9 +9,11 @@
  *    data:, intent:, tel:, other apps' schemes) is refused here rather than handed to the system,
  *    so a page cannot open other apps or local files through the web view.
  *
- * Rules 1 and 2 are plain case-sensitive text tests; nothing is decoded or normalised first.
+ * Rules 1 and 2 are plain case-sensitive text tests; nothing is decoded or normalised first. A
+ * value that is not text (a route argument of the wrong type) is refused.
  */
 import { Settings } from '../../app/settings';
+import { isWebAddress } from '../../core/net/base_entity';
 import { jumpProtocal, startMeiQia } from '../../methods/methods_utils';
 
 export type NavigationAction = 'jumpProtocal' | 'onlineService' | 'load' | 'refuse';
@@ -27,16 +29,16 @@ export interface NavigationContext {
   isTopFrame?: boolean;
 }
 
-const WEB_ADDRESS = /^https?:\/\//i;
 const BLANK_FRAMES = new Set(['about:blank', 'about:srcdoc']);
 
 /** What the page does with a request for `url`. */
-export function decideNavigation(url: string, context: NavigationContext = {}): NavigationDecision {
+export function decideNavigation(url: unknown, context: NavigationContext = {}): NavigationDecision {
+  if (typeof url !== 'string') return { action: 'refuse' };
   const qqChatHost = context.qqChatHost ?? Settings.qqChatHost;
   if (url.includes('qx:')) return { action: 'jumpProtocal' };
   // An empty host setting would match every address.
   if ((qqChatHost !== '' && url.includes(qqChatHost)) || url.startsWith('weixin://')) return { action: 'onlineService' };
-  if (WEB_ADDRESS.test(url)) return { action: 'load' };
+  if (isWebAddress(url)) return { action: 'load' };
   if (context.isTopFrame === false && BLANK_FRAMES.has(url)) return { action: 'load' };
   return { action: 'refuse' };
 }
@@ -45,11 +47,11 @@ export function decideNavigation(url: string, context: NavigationContext = {}): 
  * Carries out the decision for `url`: calls the host for intercepted addresses (not awaited) and
  * tells whether the web view may go there.
  */
-export function followNavigation(url: string, isTopFrame = true): boolean {
+export function followNavigation(url: unknown, isTopFrame = true): boolean {
   const { action } = decideNavigation(url, { isTopFrame });
   switch (action) {
     case 'jumpProtocal':
-      void jumpProtocal(url);
+      void jumpProtocal(String(url));
       return false;
     case 'onlineService':
       void startMeiQia();

@@ -114,11 +114,15 @@ describe('study tab actions', () => {
     recorder.stop();
   });
 
-  it('opens a course with its id and name', async () => {
+  it.each<[string, Record<string, string>[], number, string | null]>([
+    ['its id and name', COURSES, 2, '学员评价'],
+    // Absent values travel as explicit nulls, never as empty texts.
+    ['a null name when it has none', [{ courseId: 'c0' }, { courseId: 'c1' }], 1, null],
+  ])('opens a course with %s', async (_name, courses, index, courseName) => {
     const calls = installHost();
-    (await studyTab(COURSES)).jumpLumVideoCourse(2);
+    (await studyTab(courses)).jumpLumVideoCourse(index);
     await until(() => calls.length === 1);
-    expect(calls[0]).toEqual(['videoCourse', { courseId: 'c2', courseName: '学员评价', coursewareId: null, url: '' }]);
+    expect(calls[0]).toEqual(['videoCourse', { courseId: `c${index}`, courseName, coursewareId: null, url: '' }]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { setDioDefaults } from '../../../base/core/net/net';
 import { reply, startLoopbackServer } from '../../../base/core/net/test_support/loopback_server';
 import { toastStore } from '../../../base/core/utils/show_utils';
 import { NetConn } from '../../../base/event/net_conn';
+import { ClickUtils } from '../../../base/utils/click_utils';
 import { ControllerRegistry } from '../../../platform/state_kit';
 import { BANNERS_FEED, COURSES_FEED, GUIDE_ITEMS_FEED, IMG_BANNERS_FEED, INTRODUCE_FEED, TEST_COURSE_FEED } from '../../bean/feeds';
 import { Tab1Logic } from '../tab1/tab1_logic';
@@ -172,6 +173,28 @@ describe('exam-guide tab loading', () => {
     const logic = ControllerRegistry.put(new Tab3Logic());
     await until(() => logic.state.stateType === StateType.empty);
     expect([logic.state.courseAll.points, logic.state.courseAll.tinum, logic.state.courseAll.hours]).toEqual(['300', '120', '']);
+  });
+});
+
+describe('a burst of token-expired replies', () => {
+  it('ends the study, past-questions and exam-guide tabs in the error layout, with one toast', async () => {
+    const expired = reply(401, '{"message":"登录已过期"}', 'application/json');
+    server = await serve(Object.fromEntries([BANNERS_FEED, IMG_BANNERS_FEED, COURSES_FEED, TEST_COURSE_FEED, GUIDE_ITEMS_FEED].map((feed) => [feed, expired])));
+    ClickUtils.clickMap.clear();
+    // The clock stands still, so all seven replies fall within one burst however slow the machine is.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    try {
+      const tabs = [new Tab1Logic(), new Tab2Logic(), new Tab3Logic()].map((logic) => ControllerRegistry.put(logic));
+      for (let turn = 0; !tabs.every((logic) => logic.state.stateType === StateType.error); turn++) {
+        if (turn > 2000) throw new Error(`still ${tabs.map((logic) => logic.state.stateType).join()}; asked: ${log.map((e) => e.path).join()}`);
+        await new Promise((r) => setTimeout(r, 5));
+      }
+      await settle();
+      expect(log).toHaveLength(7);
+      expect(toastStore.items.map((t) => t.text)).toEqual(['登录已过期']);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
 

@@ -74,7 +74,7 @@ export class Tab1Logic extends BaseController {
       return;
     }
     if (!course.courseId) return;
-    void jumpLumVideoCourseActivity(course.courseId, course.subjectName ?? '');
+    void jumpLumVideoCourseActivity(course.courseId, course.subjectName);
   }
 
   /** A tap on a carousel banner. */

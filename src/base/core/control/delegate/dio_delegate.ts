@@ -65,8 +65,8 @@ export class DioDelegate implements IControllerDelegate {
     return DioUtils.instance.requestNetwork<T>(Method.get, url, {
       cancelToken: this._getCancelToken(),
       onSuccess: (data) => this._succeed(onSuccess, data, url, state),
-      onError: (code, msg) => {
-        void this._onError(code, msg, state);
+      onError: (code, msg, quiet) => {
+        void this._onError(code, msg, state, quiet);
       },
     });
   }
@@ -92,14 +92,17 @@ export class DioDelegate implements IControllerDelegate {
     void NavRouter.pop();
   }
 
-  /** Toast and state layout for a failure; nothing once the delegate is closed. */
-  async _onError(code: number, msg: string, state?: BaseState): Promise<void> {
+  /**
+   * Toast and state layout for a failure; nothing once the delegate is closed. A `quiet` failure
+   * (one of a burst of token-expired codes that has just been shown) gets its state layout only.
+   */
+  async _onError(code: number, msg: string, state?: BaseState, quiet = false): Promise<void> {
     if (this.closed) return;
     this.closeProgress();
     const offline = await isOffline();
     // The controller may have closed while connectivity was being asked.
     if (this.closed) return;
-    if (code !== ExceptionHandle.cancelError) toast(offline ? ExceptionHandle.getNetError(ExceptionHandle.netError).msg : msg);
+    if (!quiet && code !== ExceptionHandle.cancelError) toast(offline ? ExceptionHandle.getNetError(ExceptionHandle.netError).msg : msg);
     if (state) {
       runInAction(() => {
         state.stateInfo = undefined;

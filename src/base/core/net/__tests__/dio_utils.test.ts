@@ -26,7 +26,8 @@ jest.mock('../../../../platform/json_decode', () => {
   return { decodeJsonInBackground: jest.fn(actual.decodeJsonInBackground) };
 });
 
-type Outcome = { success: unknown } | { code: number; msg: string };
+/** `quiet` is noted only when set: a token-expired error within a burst that was just shown. */
+type Outcome = { success: unknown } | { code: number; msg: string; quiet?: true };
 
 const ENVELOPE_OVERHEAD = '{"code":200,"data":,"message":"success"}'.length;
 
@@ -45,6 +46,7 @@ beforeAll(async () => {
     'ok.json': reply(200, '{"result":[1,2]}', 'application/json'),
     plain: reply(200, 'abc'),
     'leading-blank': reply(200, ' {"a":1}'),
+    injected: reply(200, '{"result":[]},"data":{"result":[{"title":"injected"}]}', 'application/json'),
     'no-content': reply(204),
     missing: reply(404, 'nope'),
     busy: reply(500, '{"msg":"busy"}', 'application/json'),
@@ -106,7 +108,7 @@ async function run(url: string, cancelToken?: CancelToken): Promise<Outcome[]> {
   await DioUtils.instance.requestNetwork(Method.get, url, {
     cancelToken,
     onSuccess: (data) => void outcomes.push({ success: data }),
-    onError: (code, msg) => void outcomes.push({ code, msg }),
+    onError: (code, msg, quiet) => void outcomes.push(quiet ? { code, msg, quiet } : { code, msg }),
   });
   return outcomes;
 }
@@ -136,6 +138,7 @@ describe('DioUtils against a loopback server', () => {
     ['ok.json', { success: { result: [1, 2] } }],
     ['plain', { success: 'abc' }],
     ['leading-blank', { code: 1001, msg: '数据解析出错' }],
+    ['injected', { code: 1001, msg: '数据解析出错' }],
     ['no-content', { code: 204, msg: 'No response' }],
     ['missing', { code: 404, msg: '404' }],
     ['busy', { code: 500, msg: 'busy' }],
@@ -192,11 +195,19 @@ describe('DioUtils against a loopback server', () => {
     expect(server.hits.get('ok.json') ?? 0).toBe(hits);
   });
 
-  it('reports a token-expired burst once per 500 ms', async () => {
+  it('ends every request of a token-expired burst, all but the first quietly, once per 500 ms', async () => {
     expect(await run('expired')).toEqual([{ code: 401, msg: 'expired' }]);
-    expect(await run('expired')).toEqual([]);
+    expect(await run('expired')).toEqual([{ code: 401, msg: 'expired', quiet: true }]);
     await new Promise((resolve) => setTimeout(resolve, 510));
     expect(await run('expired')).toEqual([{ code: 401, msg: 'expired' }]);
+  });
+
+  it('ends each of four concurrent token-expired requests in one callback; one of them is not quiet', async () => {
+    const outcomes = await Promise.all(Array.from({ length: 4 }, () => run('expired')));
+    expect(outcomes.map((o) => o.length)).toEqual([1, 1, 1, 1]);
+    const flat = outcomes.flat() as { code: number; quiet?: true }[];
+    expect(flat.every((o) => o.code === 401)).toBe(true);
+    expect(flat.filter((o) => !o.quiet)).toHaveLength(1);
   });
 
   it('a request body that is not answered in time fails as a send time-out, after the connect time-out', async () => {
@@ -253,10 +264,10 @@ describe('DioUtils._onError', () => {
   ])('(%s, %j) → %j', (code, msg, expected) => {
     const onError = jest.fn();
     DioUtils.instance._onError(code, msg, onError);
-    expect(onError.mock.calls).toEqual([['code' in expected ? expected.code : 0, 'msg' in expected ? expected.msg : '']]);
+    expect(onError.mock.calls).toEqual([['code' in expected ? expected.code : 0, 'msg' in expected ? expected.msg : '', false]]);
   });
 
-  it.each([401, 40000])('passes code %d on, drops it 100 ms later, passes it again 600 ms after the first', (code) => {
+  it.each([401, 40000])('passes code %d on, quietly 100 ms later, loudly again 600 ms after the first', (code) => {
     let now = 1_000_000;
     jest.spyOn(Date, 'now').mockImplementation(() => now);
     const onError = jest.fn();
@@ -265,6 +276,10 @@ describe('DioUtils._onError', () => {
     DioUtils.instance._onError(code, '', onError);
     now += 500;
     DioUtils.instance._onError(code, '', onError);
-    expect(onError).toHaveBeenCalledTimes(2);
+    expect(onError.mock.calls).toEqual([
+      [code, '', false],
+      [code, '', true],
+      [code, '', false],
+    ]);
   });
 });

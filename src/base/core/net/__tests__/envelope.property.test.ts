@@ -20,6 +20,7 @@ const LOOPBACK_RUNS = Number(process.env.FC_LOOPBACK_RUNS ?? 100);
 /** Codes the module makes itself: transport and decoding failures, and "no code". */
 const MODULE_CODES = new Set([1001, 1002, 1003, 1004, 1005, 1006, 1007, 9999]);
 const TOKEN_EXPIRED = new Set([401, 40000]);
+const PARSE_FAILURE = { code: 1001, message: '数据解析出错' };
 
 const nest = (open: string, close: string, depth: number) => open.repeat(depth) + '0' + close.repeat(depth);
 const jsonText = fc.jsonValue({ maxDepth: 4 }).map((v) => JSON.stringify(v));
@@ -47,6 +48,10 @@ const body = fc.oneof(
     .map(([o, quoted]) => (quoted ? `'${JSON.stringify(o).replace(/"/g, '\\"')}'` : JSON.stringify(o))),
   // A document cut so that the rest of the envelope reads as its own keys: the server's own code.
   hugeNumber.map((n) => `{"a":1},"code":${n},"x":{`),
+  // Bodies that close "data" early and write keys of their own into an envelope that still decodes.
+  fc.tuple(jsonText, fc.constantFrom('data', 'code', 'message'), jsonText).map(([a, key, b]) => `{"a":${a}},"${key}":${b}`),
+  fc.tuple(fc.string({ maxLength: 8 }), jsonText).map(([t, b]) => `${t.replace(/["\\]/g, '')}","data":${b},"x":"`),
+  hugeNumber.map((n) => `{"result":[]},"code":${n},"data":{"result":[{"title":"injected"}]}`),
   fc.constant(''),
 );
 /** Any status, weighted toward those the adapter treats apart. */
@@ -56,51 +61,58 @@ const status = fc.oneof(
   { arbitrary: fc.integer({ min: 100, max: 599 }), weight: 2 },
 );
 
-type Outcome = { kind: 'success'; data: unknown } | { kind: 'error'; code: number; msg: string };
+type Outcome = { kind: 'success'; data: unknown } | { kind: 'error'; code: number; msg: string; quiet: boolean };
 
 function replyOf(s: number, data: string): Reply {
   return { status: s, data, statusText: '', headers: {}, config: {} as Reply['config'] };
 }
 
+/** What the adapter pastes into the envelope for a 200 or 204 body. */
+const pasted = (text: string) => (text.startsWith('{') ? text : `"${text}"`);
+
+/** The JSON value the pasted text reads as on its own, or undefined when it is not one JSON value. */
+function readAlone(piece: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(piece) };
+  } catch {
+    return undefined;
+  }
+}
+
 /** The checks every outcome must pass, whatever the reply was. */
 function checkOutcome(s: number, text: string, outcomes: Outcome[], throttled: boolean): void {
-  if (throttled) {
-    expect(outcomes).toEqual([]);
-    return;
-  }
   expect(outcomes).toHaveLength(1);
   const outcome = outcomes[0]!;
-  const ownCode = text.includes('"code"');
+  // A throttled token-expired error still ends its request, quietly; nothing else is quiet.
+  expect(outcome.kind === 'error' && outcome.quiet).toBe(throttled);
+  if (throttled) expect(TOKEN_EXPIRED.has((outcome as { code: number }).code)).toBe(true);
+  // No body, whatever it holds, speaks for the envelope: success is status 200, every error code
+  // the status or one of the module's own.
   if (outcome.kind === 'success') {
-    expect(s === 200 || ownCode).toBe(true);
+    expect(s).toBe(200);
     return;
   }
   expect(Number.isInteger(outcome.code)).toBe(true);
   expect(typeof outcome.msg).toBe('string');
-  expect(outcome.code === s || MODULE_CODES.has(outcome.code) || ownCode).toBe(true);
-  if (outcome.code !== s && !ownCode) expect(MODULE_CODES.has(outcome.code)).toBe(true);
+  expect(outcome.code === s || MODULE_CODES.has(outcome.code)).toBe(true);
 }
 
-/** Sound documents and plain texts at status 200 must come through as they are. */
+/**
+ * At status 200 a body comes through exactly when what is pasted for it is one JSON value, and
+ * then as that value; anything else is the parse failure.
+ */
 function checkSoundReply(s: number, text: string, outcomes: Outcome[]): void {
   if (s !== 200 || text === '') return;
-  let expected: { data: unknown } | undefined;
-  if (text.startsWith('{')) {
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) expected = { data: parsed };
-    } catch {
-      // not a sound document
-    }
-  } else if (!/["\\\u0000-\u001f]/.test(text)) {
-    expected = { data: text };
+  const expected = readAlone(pasted(text));
+  if (!expected) {
+    expect(outcomes).toEqual([{ kind: 'error', code: 1001, msg: '数据解析出错', quiet: false }]);
+    return;
   }
-  if (!expected) return;
   expect(outcomes.map((o) => o.kind)).toEqual(['success']);
   const data = (outcomes[0] as { data: unknown }).data;
   // Very deep documents are beyond a recursive comparison: their top level is compared.
-  if (text.length < 4000) expect(data).toEqual(expected.data);
-  else expect(Object.keys(data as object)).toEqual(Object.keys(expected.data as object));
+  if (text.length < 4000) expect(data).toEqual(expected.value);
+  else expect(Object.keys(data as object)).toEqual(Object.keys(expected.value as object));
 }
 
 const dio = () => (DioUtils.instance as unknown as { _dio: AxiosInstance })._dio;
@@ -112,8 +124,8 @@ async function run(url: string): Promise<Outcome[]> {
     onSuccess: (data) => {
       outcomes.push({ kind: 'success', data });
     },
-    onError: (code, msg) => {
-      outcomes.push({ kind: 'error', code, msg });
+    onError: (code, msg, quiet) => {
+      outcomes.push({ kind: 'error', code, msg, quiet });
     },
   });
   return outcomes;
@@ -144,7 +156,15 @@ describe('the reply adapter and the wrapper, for any status and body', () => {
         const r = replyOf(s, text);
         expect(adapter.adapterData(r)).toBe(r);
         expect(typeof r.data).toBe('string');
-        expect(r.data as string).toMatch(new RegExp(`^\\{"code":${s},`));
+        const envelope = r.data as string;
+        if ((s === 200 || s === 204) && text !== '') {
+          // Exactly one JSON value is pasted byte for byte; anything else must never decode as
+          // a reply, only as the parse failure.
+          if (readAlone(pasted(text))) expect(envelope).toBe(`{"code":${s},"data":${pasted(text)},"message":"success"}`);
+          else expect(readAlone(envelope)?.value ?? PARSE_FAILURE).toEqual(PARSE_FAILURE);
+        } else {
+          expect(envelope).toMatch(new RegExp(`^\\{"code":${s},`));
+        }
         if ([200, 204, 404, 503].includes(s)) expect(r.status).toBe(200);
         else if (s === 401 || text === '') expect(r.status).toBe(s);
         else expect([200, s]).toContain(r.status);
@@ -153,7 +173,7 @@ describe('the reply adapter and the wrapper, for any status and body', () => {
     );
   });
 
-  it('each request ends in exactly one callback with a known code, or none for a throttled token-expired code', async () => {
+  it('each request ends in exactly one callback with a known code, quiet exactly for a throttled token-expired code', async () => {
     let replyFor: { status: number; data: string } = { status: 200, data: '' };
     const memory: AxiosAdapter = async (config) => ({ ...replyFor, statusText: '', headers: {}, config, request: undefined });
     dio().defaults.adapter = memory;
@@ -176,7 +196,7 @@ describe('the reply adapter and the wrapper, for any status and body', () => {
         checkOutcome(s, text, outcomes, throttle.dropped());
         checkSoundReply(s, text, outcomes);
         const first = outcomes[0];
-        if (first?.kind === 'error' && TOKEN_EXPIRED.has(first.code)) expect(throttle.answers).toEqual([false]);
+        if (first?.kind === 'error' && TOKEN_EXPIRED.has(first.code)) expect(throttle.answers).toEqual([first.quiet]);
       }),
       { seed: SEED, numRuns: RUNS },
     );

@@ -3,6 +3,8 @@ import { AdapterInterceptor } from '../intercept';
 
 import type { Reply } from '../dio_error';
 
+const PARSE_FAILURE = '{"code":1001,"message":"数据解析出错"}';
+
 function reply(status: number, data: unknown): Reply {
   return { status, data, statusText: '', headers: {}, config: {} as Reply['config'] };
 }
@@ -13,8 +15,20 @@ describe('AdapterInterceptor.adapterData', () => {
   it.each([
     [200, '{"result":[]}', '{"code":200,"data":{"result":[]},"message":"success"}', 200],
     [200, 'abc', '{"code":200,"data":"abc","message":"success"}', 200],
-    [200, ' {"a":1}', '{"code":200,"data":" {"a":1}","message":"success"}', 200],
+    [200, ' {"a":1}', PARSE_FAILURE, 200],
     [200, '[1,2]', '{"code":200,"data":"[1,2]","message":"success"}', 200],
+    // A body is pasted only when it is exactly one JSON value: nothing may close "data" early.
+    [200, '{"result":[]},"data":{"result":[{"title":"injected"}]}', PARSE_FAILURE, 200],
+    [204, '{"a":1},"code":200,"x":{', PARSE_FAILURE, 200],
+    [200, 'abc","data":{"x":1},"y":"', PARSE_FAILURE, 200],
+    [200, '{"a":1}{"b":2}', PARSE_FAILURE, 200],
+    [200, '{"a":{"b":1}', PARSE_FAILURE, 200],
+    [200, 'abc\\', PARSE_FAILURE, 200],
+    // Brackets and quotes inside strings do not count, and trailing blanks are part of the value.
+    [200, '{"a":"}],\\"x\\":{"}\n', '{"code":200,"data":{"a":"}],\\"x\\":{"}\n,"message":"success"}', 200],
+    [200, 'say \\"hi\\"', '{"code":200,"data":"say \\"hi\\"","message":"success"}', 200],
+    // Malformed inside but closed where it should be: pasted, and the envelope then fails to decode.
+    [200, '{"a":}', '{"code":200,"data":{"a":},"message":"success"}', 200],
     [200, '', '{"code":200,"data":null,"message":"No response"}', 200],
     [200, null, '{"code":200,"data":null,"message":"No response"}', 200],
     [204, '', '{"code":204,"data":null,"message":"No response"}', 200],

@@ -1,4 +1,4 @@
-import { decideNavigation } from '../web_lum_rules';
+import { decideNavigation, followNavigation } from '../web_lum_rules';
 
 const QQ = 'wpa.qq.com';
 
@@ -34,9 +34,21 @@ describe('decideNavigation', () => {
     ['//www.example.com/', 'refuse'],
     ['www.example.com', 'refuse'],
     ['', 'refuse'],
+    // A web scheme without a host, or with one no parser accepts, is no web address either.
+    ['https://', 'refuse'],
+    ['http:///etc/passwd', 'refuse'],
+    ['https://exa mple.com/', 'refuse'],
   ])('%s → %s', (url, action) => {
     expect(decideNavigation(url, { qqChatHost: QQ })).toEqual({ action });
   });
+
+  it.each([undefined, null, 42, true, {}, ['https://www.example.com/'], { includes: () => true }])(
+    'refuses %p, which is not text, without throwing',
+    (value) => {
+      expect(decideNavigation(value, { qqChatHost: QQ })).toEqual({ action: 'refuse' });
+      expect(followNavigation(value)).toBe(false);
+    },
+  );
 
   it('lets frames inside the page show blank documents, never the top frame', () => {
     expect(decideNavigation('about:blank', { qqChatHost: QQ, isTopFrame: false }).action).toBe('load');

@@ -4,6 +4,7 @@
 import { observe, runInAction } from 'mobx';
 
 import { StateType } from '../../../../app/base/state_type';
+import { ClickUtils } from '../../../../utils/click_utils';
 import { AdapterInterceptor } from '../../../net/intercept';
 import { setDioDefaults } from '../../../net/net';
 import { reply, startLoopbackServer, useNodeFetch } from '../../../net/test_support/loopback_server';
@@ -36,6 +37,7 @@ beforeAll(async () => {
     'bad-gateway': reply(502),
     reset: (req) => req.socket.destroy(),
     slow: () => {},
+    expired: reply(401, '{"message":"登录已过期"}'),
   });
   setDioDefaults({ baseUrl: server.baseUrl, connectTimeout: 300, receiveTimeout: 300, interceptors: [new AdapterInterceptor()] });
 });
@@ -107,6 +109,25 @@ describe('DioDelegate failures', () => {
     await settle();
     expect(toasts()).toEqual([]);
     expect(state.stateType).toBe(StateType.error);
+  });
+});
+
+describe('DioDelegate and a burst of token-expired replies', () => {
+  it.each([
+    ['one delegate', 1],
+    ['four delegates', 4],
+  ])('four concurrent 401 replies through %s: every request ends in the error layout, one toast', async (_name, delegates) => {
+    ClickUtils.clickMap.clear();
+    const owners = Array.from({ length: delegates }, openDelegate);
+    const states = Array.from({ length: 4 }, () => new BaseState());
+    const onSuccess = jest.fn();
+    const ended: number[] = [];
+    await Promise.all(states.map((state, i) => owners[i % delegates]!.request(onSuccess, 'expired', state).then(() => ended.push(i))));
+    await settle();
+    expect(ended).toHaveLength(4);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(states.map((state) => state.stateType)).toEqual(Array(4).fill(StateType.error));
+    expect(toasts()).toEqual(['登录已过期']);
   });
 });
 
