@@ -46,6 +46,13 @@ async function show(view: ReactElement, feeds: Record<string, Route>, loaded: ()
 
 const served = (path: string) => () => (server?.hits.get(path) ?? 0) > 0;
 
+/** Texts on screen that would follow the system's font size (the module's text view turns it off). */
+function scalingTexts(): string[] {
+  return screen.root
+    .findAll((node) => (node.type as unknown) === 'Text' && node.props.allowFontScaling !== false)
+    .map((node) => String(node.props.children));
+}
+
 describe('study tab', () => {
   const feeds = (n: number) => ({
     [BANNERS_FEED]: json({ result: [] }),
@@ -89,6 +96,7 @@ describe('past-questions tab', () => {
     await show(<Tab2Page />, feeds, () => screen.queryByText('章节练习') !== null);
     fireEvent.press(screen.getByRole('button', { name: '第0章' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityState.selected)).toEqual([true, false, false]);
+    expect(scalingTexts()).toEqual([]);
     fireEvent.press(screen.getByRole('menuitem', { name: '第2章' }));
     expect(DataController.to.tikuIndex).toBe(2);
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
@@ -163,6 +171,7 @@ describe('home page', () => {
     fireEvent.press(screen.getByRole('tab', { name: '考试真题' }));
     await act(() => until(() => screen.queryByText('章节练习') !== null));
     expect(selected()).toEqual(['考试真题']);
+    expect(scalingTexts()).toEqual([]);
 
     await act(async () => {
       postEvent(new MainTabSwitch(0));
