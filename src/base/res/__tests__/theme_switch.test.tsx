@@ -1,14 +1,13 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 
 import '../base_assets';
-import { ControllerRegistry } from '../../../platform/state_kit';
 import { MyAppBar } from '../../app/base/my_app_bar';
 import { StateLayout } from '../../app/base/state_layout';
 import { StateType } from '../../app/base/state_type';
 import { ThemeButton } from '../../app/base/theme_button';
 import { TipDialog } from '../../dialog/tip_dialog';
 import { WebLumPage } from '../../ui/web_lum/web_lum_page';
-import { switchToDark } from '../test_support/theme_switch';
+import { expectToFollowDarkSwitch } from '../test_support/theme_switch';
 
 import type { ReactElement } from 'react';
 
@@ -24,12 +23,6 @@ describe('a light/dark switch while a view of the kit is shown', () => {
       render(build());
       if (readyId) await waitFor(() => expect(screen.getByTestId(readyId)).toBeOnTheScreen());
     };
-    const reset = async () => {
-      screen.unmount();
-      await act(async () => ControllerRegistry.resetForTests());
-    };
-    const { light, switched, fresh } = await switchToDark(show, reset);
-    expect(fresh).not.toEqual(light);
-    expect(switched).toEqual(fresh);
+    await expectToFollowDarkSwitch(show);
   });
 });

@@ -8,6 +8,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FundThemeColors } from '../../../feature/res/colors/fund_theme_colors';
+import { ControllerRegistry } from '../../../platform/state_kit';
 import { ThemeControl } from '../../core/control/theme_control';
 import { setCurrentTheme } from '../theme_colors';
 
@@ -24,20 +25,13 @@ export function drawnColours(): string[] {
     });
 }
 
-export interface SwitchedScreens {
-  /** Drawn in the light theme. */
-  light: string[];
-  /** Drawn after the switch to dark, without anything else happening. */
-  switched: string[];
-  /** Drawn by the same screen built in the dark theme from the start. */
-  fresh: string[];
-}
-
 /**
- * Shows a screen with `show` in the light theme and switches to dark; then `reset` takes it
- * down and it is shown again in the dark theme. The light theme is current again afterwards.
+ * Shows a screen with `show` in the light theme and switches to dark; then takes it down (the
+ * controllers with it) and shows it again in the dark theme. Expects the switched screen to draw
+ * what the fresh dark one draws, and the theme to change something. The light theme is current
+ * again afterwards.
  */
-export async function switchToDark(show: () => Promise<void>, reset: () => Promise<void>): Promise<SwitchedScreens> {
+export async function expectToFollowDarkSwitch(show: () => Promise<void>): Promise<void> {
   const control = new ThemeControl(new FundThemeColors());
   try {
     setCurrentTheme(control.getTheme(false));
@@ -45,9 +39,12 @@ export async function switchToDark(show: () => Promise<void>, reset: () => Promi
     const light = drawnColours();
     act(() => setCurrentTheme(control.getTheme(true)));
     const switched = drawnColours();
-    await reset();
+    screen.unmount();
+    await act(async () => ControllerRegistry.resetForTests());
     await show();
-    return { light, switched, fresh: drawnColours() };
+    const fresh = drawnColours();
+    expect(fresh).not.toEqual(light);
+    expect(switched).toEqual(fresh);
   } finally {
     act(() => setCurrentTheme(control.getTheme(false)));
   }

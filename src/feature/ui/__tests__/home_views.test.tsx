@@ -4,7 +4,7 @@ import { postEvent } from '../../../base/core/extensions';
 import { toastStore } from '../../../base/core/utils/show_utils';
 import { DrawerEvent } from '../../../base/event/drawer_event';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
-import { switchToDark } from '../../../base/res/test_support/theme_switch';
+import { expectToFollowDarkSwitch } from '../../../base/res/test_support/theme_switch';
 import { ControllerRegistry } from '../../../platform/state_kit';
 import { ChangeTikuIndex } from '../../bean/event/change_tiku_index';
 import { BANNERS_FEED, COURSES_FEED, GUIDE_ITEMS_FEED, IMG_BANNERS_FEED, INTRODUCE_FEED, TEST_COURSE_FEED } from '../../bean/feeds';
@@ -217,12 +217,6 @@ describe('a light/dark switch while the home page is shown', () => {
         await act(() => until(() => screen.queryByText(shows) !== null));
       }
     };
-    const reset = async () => {
-      screen.unmount();
-      await act(async () => ControllerRegistry.resetForTests());
-    };
-    const { light, switched, fresh } = await switchToDark(show, reset);
-    expect(fresh).not.toEqual(light);
-    expect(switched).toEqual(fresh);
+    await expectToFollowDarkSwitch(show);
   });
 });
