@@ -3,21 +3,15 @@
  * address) in Debian's headless chromium, against the real content server. Global setup builds
  * the export when needed and starts both servers; its returned teardown stops them.
  */
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
 import { WEB_BASE_URL } from './e2e/env';
+import { chromiumPath, ensureChromium } from './scripts/chromium';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  }
-}
+// A fresh machine gets Debian's chromium and the CJK font here, where it may install packages.
+ensureChromium();
 
 export default defineConfig({
   testDir: 'e2e',

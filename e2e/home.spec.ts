@@ -133,3 +133,13 @@ test('the page policy lets a worker start from a Blob URL, as the background JSO
   );
   expect(answer).toBe('42');
 });
+
+test('the exam-guide summary pills follow a light/dark switch of the system', async ({ page }) => {
+  await tab(page, '报考指南').click();
+  const pill = page.getByText(/^全部 .* 个知识点$/);
+  await expect(pill).toBeVisible();
+  const background = () => pill.evaluate((el) => getComputedStyle(el.parentElement!).backgroundColor);
+  expect(await background()).toBe('rgb(255, 255, 255)');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(background).toBe('rgb(48, 50, 51)');
+});

@@ -6,7 +6,6 @@
  * The module runs embedded under a small scripted host with a logged-in user, against the
  * sample content.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -15,6 +14,7 @@ import { chromium } from '@playwright/test';
 import { startTestContentServer } from '../e2e/content';
 import { CONTENT_BASE_URL, COURSE_LINK, E2E_DIST, SHARE_URL, WEB_BASE_URL, WEB_PORT } from '../e2e/env';
 
+import { chromiumPath, ensureChromium } from './chromium';
 import { startStaticServer } from './static_server.mjs';
 import { ensureWebBuild, ROOT } from './web_build.mjs';
 
@@ -22,10 +22,6 @@ import type { Page } from '@playwright/test';
 
 const OUT = path.join(ROOT, 'docs', 'screenshots');
 const TABS = ['经济师学习', '考试真题', '报考指南', '课程介绍'] as const;
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /**
  * A host with an identifier and a logged-in user, installed before the module starts. Given as
@@ -73,6 +69,7 @@ async function moduleShots(page: Page, scheme: 'light' | 'dark'): Promise<void> 
 }
 
 async function main(): Promise<void> {
+  ensureChromium();
   mkdirSync(OUT, { recursive: true });
   await ensureWebBuild({
     outDir: E2E_DIST,

@@ -3,37 +3,16 @@
  * first contentful paint, long tasks, the moment a watched element first shows, and React commits
  * (read through the developer-tools hook that React's production build also reports to).
  */
-import { execFileSync } from 'node:child_process';
-
 import { chromium } from '@playwright/test';
+
+import { chromiumPath, ensureChromium } from '../../scripts/chromium';
 
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 export const CPU_THROTTLING = 4;
 export const VIEWPORT = { width: 390, height: 844 };
 
-/** Installs Debian's Chromium when none is found (Playwright's own download does not work here). */
-export async function ensureChromium(): Promise<void> {
-  try {
-    chromiumPath();
-    return;
-  } catch {
-    // installed below
-  }
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execFileSync('apt-get', ['update'], { env, stdio: 'inherit' });
-  execFileSync('apt-get', ['install', '-y', 'chromium'], { env, stdio: 'inherit' });
-  chromiumPath();
-}
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-  }
-}
+export { chromiumPath, ensureChromium };
 
 /** Flags that keep Chromium from reaching out and from being throttled in the background. */
 export const CHROMIUM_FLAGS = [

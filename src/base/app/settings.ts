@@ -20,7 +20,7 @@ const LOOPBACK = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\//;
  * are appended to it, and content must not travel in the clear. Loopback addresses are the one
  * exception, so the production web build can be tried against the local content server.
  */
-export function checkBaseUrl(url: string, production: boolean): string {
+function checkBaseUrl(url: string, production: boolean): string {
   if (!url.endsWith('/')) throw new Error(`content base URL must end with "/": ${url}`);
   if (!/^https?:\/\//.test(url)) throw new Error(`content base URL must be absolute http(s): ${url}`);
   if (production && !url.startsWith('https://') && !LOOPBACK.test(url)) {

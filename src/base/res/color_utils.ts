@@ -66,7 +66,7 @@ function linear(channel: number): number {
 }
 
 /** Relative luminance (0 black … 1 white) of a colour. */
-export function luminance(rgba: Rgba): number {
+function luminance(rgba: Rgba): number {
   return 0.2126 * linear(rgba.r) + 0.7152 * linear(rgba.g) + 0.0722 * linear(rgba.b);
 }
 

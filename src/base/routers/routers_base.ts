@@ -17,7 +17,7 @@ export type RouteBuilder = (settings: RouteSettings, uniqueId?: string) => Route
 export type RouteTable = ReadonlyMap<string, RouteBuilder>;
 
 /** Black at 12 % opacity, behind a dialog page. */
-export const DIALOG_BARRIER_COLOR = 'rgba(0, 0, 0, 0.12)';
+const DIALOG_BARRIER_COLOR = 'rgba(0, 0, 0, 0.12)';
 
 function argsOf(settings: RouteSettings): RouteArguments {
   return settings.arguments ?? {};

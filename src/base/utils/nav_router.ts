@@ -16,7 +16,7 @@ export interface WebLumArgs extends RouteArguments {
   showBtns?: boolean;
 }
 
-export const WEB_LUM = 'webLum';
+const WEB_LUM = 'webLum';
 
 let standalone: JsContainer | null = null;
 

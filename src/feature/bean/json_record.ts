@@ -67,7 +67,7 @@ export type RecordFields<T extends FieldTable> = {
   -readonly [K in keyof T]?: T[K] extends ListField<infer R> ? R[] : string;
 };
 
-export function describeJsonType(value: unknown): string {
+function describeJsonType(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   return typeof value;

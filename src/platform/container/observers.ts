@@ -43,8 +43,3 @@ export function emitAppVisibility(visible: boolean): void {
   const state: ContainerLifecycleState = visible ? 'resumed' : 'paused';
   for (const listener of [...lifecycleListeners]) listener(state);
 }
-
-/** Container side: applies a lifecycle state that has no visibility callback (inactive, detached). */
-export function emitLifecycleState(state: ContainerLifecycleState): void {
-  for (const listener of [...lifecycleListeners]) listener(state);
-}

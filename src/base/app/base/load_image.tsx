@@ -26,7 +26,7 @@ export interface LoadImageProps {
 export const DEFAULT_PLACEHOLDER = pathBase('assets/img_holder_white_point.png');
 
 /** Whether `source` names a bundled asset rather than a web picture (the test is case-sensitive). */
-export function isAssetSource(source: string): boolean {
+function isAssetSource(source: string): boolean {
   return source !== '' && !source.startsWith('http');
 }
 

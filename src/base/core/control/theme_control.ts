@@ -13,7 +13,7 @@ import type { AppTheme } from '../../res/app_theme';
 import type { IThemeColors } from '../../res/i_theme_colors';
 
 /** Delay between the last restyle request and the restyle itself, in ms. */
-export const NAV_BAR_RESTYLE_DELAY = 200;
+const NAV_BAR_RESTYLE_DELAY = 200;
 
 export class ThemeControl extends Controller {
   static override readonly NAME = 'ThemeControl';

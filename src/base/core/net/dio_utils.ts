@@ -37,14 +37,9 @@ export type NetSuccessCallback<T> = (data: T | undefined) => void | Promise<void
  */
 export type NetErrorCallback = (code: number, msg: string, quiet: boolean) => void;
 
-/** HTTP methods; `value` is the method's name as sent. */
+/** HTTP methods; `value` is the method's name as sent. The module only ever GETs. */
 export class Method {
   static readonly get = new Method('GET');
-  static readonly post = new Method('POST');
-  static readonly put = new Method('PUT');
-  static readonly patch = new Method('PATCH');
-  static readonly delete = new Method('DELETE');
-  static readonly head = new Method('HEAD');
 
   private constructor(readonly value: string) {}
 }

@@ -10,7 +10,7 @@ export interface ToastItem {
 }
 
 /** How long a toast stays, in ms. */
-export const TOAST_DURATION = 1500;
+const TOAST_DURATION = 1500;
 
 let nextId = 1;
 

@@ -10,7 +10,7 @@ import { LoadImage } from '../../app/base/load_image';
 import { MyAppBar } from '../../app/base/my_app_bar';
 import { pathBase } from '../../core/extensions';
 import { callServicePhone, startMeiQia } from '../../methods/methods_utils';
-import { useTheme } from '../../res/theme_colors';
+import { backgroundColor, useTheme } from '../../res/theme_colors';
 import { ImageUtils } from '../../utils/image_utils';
 
 import { LumWebView } from './lum_web_view';
@@ -80,7 +80,8 @@ const WebContent = observer(function WebContent({ state, title }: { state: WebLu
         <LumWebView
           url={address}
           title={title}
-          backgroundColor={controller.backgroundColor}
+          // The theme's background now, not when the page opened: it follows a light/dark switch.
+          backgroundColor={backgroundColor()}
           onPageFinished={() => controller.onPageFinished()}
           onNavigationRequest={(next, isTopFrame) => controller.onNavigationRequest(next, isTopFrame)}
         />

@@ -1,7 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { backgroundColor } from '../../res/theme_colors';
-
 import { WebViewController } from './web_view_controller';
 
 /** State of the in-app web page. */
@@ -15,7 +13,7 @@ export class WebLumState {
 
   constructor() {
     makeObservable(this, { opacity: observable, pageFinished: action });
-    this.controller = new WebViewController({ onPageFinished: () => this.pageFinished() }, backgroundColor());
+    this.controller = new WebViewController({ onPageFinished: () => this.pageFinished() });
   }
 
   pageFinished(): void {

@@ -19,11 +19,7 @@ export class WebViewController {
   /** JavaScript runs without restriction. */
   readonly javaScriptEnabled = true;
 
-  constructor(
-    private readonly delegate: WebViewDelegate,
-    /** Background of the web view. */
-    readonly backgroundColor: string,
-  ) {
+  constructor(private readonly delegate: WebViewDelegate) {
     makeObservable(this, { requestedUrl: observable, loadRequest: action });
   }
 

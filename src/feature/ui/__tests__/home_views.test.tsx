@@ -4,6 +4,7 @@ import { postEvent } from '../../../base/core/extensions';
 import { toastStore } from '../../../base/core/utils/show_utils';
 import { DrawerEvent } from '../../../base/event/drawer_event';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
+import { expectToFollowDarkSwitch } from '../../../base/res/test_support/theme_switch';
 import { ControllerRegistry } from '../../../platform/state_kit';
 import { ChangeTikuIndex } from '../../bean/event/change_tiku_index';
 import { BANNERS_FEED, COURSES_FEED, GUIDE_ITEMS_FEED, IMG_BANNERS_FEED, INTRODUCE_FEED, TEST_COURSE_FEED } from '../../bean/feeds';
@@ -45,6 +46,13 @@ async function show(view: ReactElement, feeds: Record<string, Route>, loaded: ()
 }
 
 const served = (path: string) => () => (server?.hits.get(path) ?? 0) > 0;
+
+/** Texts on screen that would follow the system's font size (the module's text view turns it off). */
+function scalingTexts(): string[] {
+  return screen.root
+    .findAll((node) => (node.type as unknown) === 'Text' && node.props.allowFontScaling !== false)
+    .map((node) => String(node.props.children));
+}
 
 describe('study tab', () => {
   const feeds = (n: number) => ({
@@ -89,6 +97,7 @@ describe('past-questions tab', () => {
     await show(<Tab2Page />, feeds, () => screen.queryByText('章节练习') !== null);
     fireEvent.press(screen.getByRole('button', { name: '第0章' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityState.selected)).toEqual([true, false, false]);
+    expect(scalingTexts()).toEqual([]);
     fireEvent.press(screen.getByRole('menuitem', { name: '第2章' }));
     expect(DataController.to.tikuIndex).toBe(2);
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
@@ -163,6 +172,7 @@ describe('home page', () => {
     fireEvent.press(screen.getByRole('tab', { name: '考试真题' }));
     await act(() => until(() => screen.queryByText('章节练习') !== null));
     expect(selected()).toEqual(['考试真题']);
+    expect(scalingTexts()).toEqual([]);
 
     await act(async () => {
       postEvent(new MainTabSwitch(0));
@@ -181,5 +191,32 @@ describe('home page', () => {
       await until(() => selected()[0] === '报考指南' && !logic.state.drawerOpen);
       await until(served(GUIDE_ITEMS_FEED));
     });
+  });
+});
+
+describe('a light/dark switch while the home page is shown', () => {
+  it('redraws every tab as if it had been built in the new theme', async () => {
+    server = await serveFeeds({
+      [BANNERS_FEED]: json({ result: [{ url: '', terminal_type: '22' }] }),
+      [IMG_BANNERS_FEED]: json({ result: [] }),
+      [COURSES_FEED]: json({ result: courses(2), points: '10', tinum: '20', hours: '30' }),
+      [TEST_COURSE_FEED]: json({ result: courses(2) }),
+      [GUIDE_ITEMS_FEED]: json({ result: [{ title: '考试大纲', url: 'https://x/a.pdf' }] }),
+      [INTRODUCE_FEED]: (_req, res) => res.end(''),
+    });
+    // Every tab built once, then back on the exam-guide tab.
+    const show = async () => {
+      render(<IndexPage />);
+      await act(() => until(() => screen.queryByText('精选题库大全') !== null));
+      for (const [label, shows] of [
+        ['考试真题', '章节练习'],
+        ['课程介绍', '暂无数据'],
+        ['报考指南', '考试大纲'],
+      ] as const) {
+        fireEvent.press(screen.getByRole('tab', { name: label }));
+        await act(() => until(() => screen.queryByText(shows) !== null));
+      }
+    };
+    await expectToFollowDarkSwitch(show);
   });
 });

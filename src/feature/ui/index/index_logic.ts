@@ -16,7 +16,7 @@ import { DataController } from '../../controllers/data_controller';
 import { IndexState } from './index_state';
 
 /** What the drawer shows for a host answer; undefined when the answer is not a user map. */
-export function userFields(user: unknown): { userName: string; avatarUrl: string } | undefined {
+function userFields(user: unknown): { userName: string; avatarUrl: string } | undefined {
   if (user === null || typeof user !== 'object' || Array.isArray(user)) return undefined;
   const map = user as Record<string, unknown>;
   if (Object.keys(map).length === 0) return { userName: '注册/登录', avatarUrl: '' };

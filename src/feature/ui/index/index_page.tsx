@@ -9,7 +9,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../base/app/base/app_text';
-import { PageShownProvider } from '../../../base/app/base/keep_alive_page';
+import { KeepAlivePage } from '../../../base/app/base/keep_alive_page';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo, postEvent } from '../../../base/core/extensions';
 import { DrawerEvent } from '../../../base/event/drawer_event';
@@ -84,9 +84,9 @@ const TabPages = observer(function TabPages({ state }: { state: IndexState }) {
             accessibilityElementsHidden={index !== state.currentIndex}
             importantForAccessibility={index === state.currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            <PageShownProvider value={isShown[index]!}>
+            <KeepAlivePage value={isShown[index]!}>
               <Page />
-            </PageShownProvider>
+            </KeepAlivePage>
           </View>
         ) : null,
       )}

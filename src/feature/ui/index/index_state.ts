@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 /** Number of tabs behind the bottom bar. */
-export const TAB_COUNT = 4;
+const TAB_COUNT = 4;
 
 export class IndexState {
   /** Index of the selected tab, 0 to 3. */

@@ -1,57 +1,150 @@
 /**
  * The banner carousel in the browser: a light timer-driven pager (the reanimated carousel would
  * pull reanimated and gesture-handler into the web bundle). Pages slide in 300 ms by a CSS
- * transition; the automatic advance pauses while the pointer is over the carousel or presses it,
- * and while its tab is hidden. After the last page a copy of the first slides in and is swapped
- * for the real one, so looping always moves forward.
+ * transition; the automatic advance pauses while the pointer is over the carousel or holds it,
+ * and while its tab is hidden. A mouse drag or a finger swipe moves the pages and lets go on the
+ * nearest one; the arrow keys move one page while the carousel (or a page in it) has focus.
+ * Copies of the last and first pages stand before and after the real ones, so moves across the
+ * wrap slide the same way as every other move; a copy is swapped for its page once it is shown.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePageShown } from '../../../base/app/base/keep_alive_page';
 
 import { AUTO_PLAY_INTERVAL, PAGE_TRANSITION } from './banner_carousel_props';
 import { BannerDots } from './banner_dots';
-import { useAutoPager } from './banner_pager';
+import {
+  DRAG_THRESHOLD,
+  nextPage,
+  pageAtSlot,
+  previousPage,
+  restingSlot,
+  slotOfPage,
+  snapSlot,
+  stripOffset,
+  stripPages,
+  travelSlot,
+  useAutoPager,
+} from './banner_pager';
 
 import type { BannerCarouselProps } from './banner_carousel_props';
-import type { ViewStyle } from 'react-native';
+import type { KeyboardEvent } from 'react';
+import type { PointerEvent, ViewStyle } from 'react-native';
 
 /** Where the strip stands: the page it follows, the slot it shows, and whether it slides there. */
 interface Slide {
   index: number;
+  count: number;
   slot: number;
   width: number;
   animate: boolean;
 }
 
+/** A pointer holding the carousel: where it went down, how far it has pulled, whether it drags. */
+interface Grip {
+  pointerId: number;
+  startX: number;
+  dragX: number;
+  dragging: boolean;
+}
+
 export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, height, autoPlayInterval, loop }: BannerCarouselProps) {
   const looping = (loop ?? true) && count > 1;
+  const frame = useRef<View>(null);
   const [width, setWidth] = useState(0);
   const [hovered, setHovered] = useState(false);
-  const [pressed, setPressed] = useState(false);
-  const { index } = useAutoPager(count, autoPlayInterval ?? AUTO_PLAY_INTERVAL, looping, hovered || pressed, usePageShown());
-  const [slide, setSlide] = useState<Slide>({ index, slot: index, width, animate: false });
-  if (slide.index !== index || slide.width !== width) {
-    // Wrapping forward: slide to the copy of the first page behind the last, then jump home.
-    const wrapped = looping && index === 0 && slide.index === count - 1;
-    const moves = slide.index !== index && slide.width === width && width > 0;
-    setSlide({ index, slot: wrapped && moves ? count : index, width, animate: moves });
+  // Pixels the holding pointer has pulled the strip; null while nothing holds it.
+  const [dragX, setDragX] = useState<number | null>(null);
+  const grip = useRef<Grip | null>(null);
+  // A drag ends with a click on the page under the pointer: that click is not a tap.
+  const dragEnded = useRef(false);
+  const { index, goTo } = useAutoPager(count, autoPlayInterval ?? AUTO_PLAY_INTERVAL, looping, hovered || dragX !== null, usePageShown());
+  const [slide, setSlide] = useState<Slide>({ index, count, slot: slotOfPage(index, count, looping), width, animate: false });
+  if (slide.index !== index || slide.width !== width || slide.count !== count) {
+    // The timer moves forward; a move of the user's own has set the slide already.
+    const moves = slide.index !== index && slide.width === width && slide.count === count && width > 0;
+    const slot = moves ? travelSlot(slide.index, index, count, looping, true) : slotOfPage(index, count, looping);
+    setSlide({ index, count, slot, width, animate: moves });
   }
-
-  const onCopy = looping && slide.slot === count;
+  const resting = restingSlot(slide.slot, count, looping);
   useEffect(() => {
-    if (!onCopy) return undefined;
-    const timer = setTimeout(() => setSlide((s) => (s.slot === count ? { ...s, slot: 0, animate: false } : s)), PAGE_TRANSITION);
+    if (resting === slide.slot) return undefined;
+    const from = slide.slot;
+    const timer = setTimeout(() => setSlide((s) => (s.slot === from ? { ...s, slot: resting, animate: false } : s)), PAGE_TRANSITION);
     return () => clearTimeout(timer);
-  }, [onCopy, count]);
+  }, [resting, slide.slot]);
 
-  const pages = looping ? [...Array.from({ length: count }, (_, i) => i), 0] : Array.from({ length: count }, (_, i) => i);
+  // Pictures are not dragged out of the page by the mouse: the drag moves the pages.
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return undefined;
+    const prevent = (e: Event) => e.preventDefault();
+    node.addEventListener('dragstart', prevent);
+    return () => node.removeEventListener('dragstart', prevent);
+  }, []);
+
+  /** Slides to `slot` and makes its page the pager's. */
+  const moveTo = (slot: number) => {
+    const page = pageAtSlot(slot, count, looping);
+    setSlide({ index: page, count, slot, width, animate: true });
+    goTo(page);
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    const { pointerId, pointerType, button, clientX } = e.nativeEvent;
+    if (count <= 1 || (pointerType === 'mouse' && button !== 0)) return;
+    grip.current = { pointerId, startX: clientX, dragX: 0, dragging: false };
+    dragEnded.current = false;
+    // A drag starts from a real page, never from a copy still on show.
+    setSlide((s) => ({ ...s, slot: restingSlot(s.slot, count, looping), animate: false }));
+    setDragX(0);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const held = grip.current;
+    const { pointerId, clientX } = e.nativeEvent;
+    if (!held || held.pointerId !== pointerId) return;
+    held.dragX = clientX - held.startX;
+    if (!held.dragging && Math.abs(held.dragX) < DRAG_THRESHOLD) return;
+    if (!held.dragging) {
+      held.dragging = true;
+      // The strip keeps the pointer when it leaves the carousel mid-drag.
+      (e.currentTarget as unknown as Element).setPointerCapture?.(pointerId);
+    }
+    setDragX(held.dragX);
+  };
+  const onPointerEnd = (e: PointerEvent) => {
+    const held = grip.current;
+    if (!held || held.pointerId !== e.nativeEvent.pointerId) return;
+    grip.current = null;
+    setDragX(null);
+    if (!held.dragging) return;
+    dragEnded.current = true;
+    moveTo(snapSlot(slide.slot, held.dragX, width, count, looping));
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    dragEnded.current = false;
+    const forward = e.key === 'ArrowRight';
+    if ((!forward && e.key !== 'ArrowLeft') || grip.current) return;
+    e.preventDefault();
+    const from = slide.index;
+    const to = forward ? nextPage(from, count, looping) : previousPage(from, count, looping);
+    if (to !== from) moveTo(travelSlot(from, to, count, looping, forward));
+  };
+
+  const pages = stripPages(count, looping);
+  const translateX = stripOffset(slide.slot, dragX ?? 0, width, count, looping);
   // CSS transitions are react-native-web's own style properties, unknown to React Native's types.
-  const motion = (slide.animate ? { transitionProperty: 'transform', transitionDuration: `${PAGE_TRANSITION}ms`, transitionTimingFunction: 'ease-in' } : null) as ViewStyle | null;
+  const motion = (slide.animate && dragX === null ? { transitionProperty: 'transform', transitionDuration: `${PAGE_TRANSITION}ms`, transitionTimingFunction: 'ease-in' } : null) as ViewStyle | null;
+  // Web-only props and styles of react-native-web: keys reach the focused carousel, vertical
+  // swipes still scroll the page, and a drag selects no text.
+  const webFrame = { onKeyDown, style: [styles.frame, webOnly, { height }] } as object;
   return (
     <View
-      style={[styles.frame, { height }]}
+      ref={frame}
+      testID="banner-carousel"
+      focusable={count > 1}
+      {...webFrame}
       // A hidden tab lays out at width 0: the carousel keeps its width rather than redrawing.
       onLayout={(e) => {
         const measured = e.nativeEvent.layout.width;
@@ -59,19 +152,24 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
       }}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
     >
-      <View style={[styles.strip, { width: width * pages.length, transform: [{ translateX: -slide.slot * width }] }, motion]}>
+      <View style={[styles.strip, { width: width * pages.length, transform: [{ translateX }] }, motion]}>
         {pages.map((page, slot) => (
           <Pressable
             key={slot}
             style={{ width, height }}
             accessibilityRole="button"
             accessibilityLabel={pageLabel(page)}
-            // The trailing copy of the first page is only seen in passing.
-            accessibilityElementsHidden={slot === count}
-            onPressIn={() => setPressed(true)}
-            onPressOut={() => setPressed(false)}
-            onPress={() => onPagePress(page)}
+            // The copies at the ends are only seen in passing.
+            accessibilityElementsHidden={slot !== slotOfPage(page, count, looping)}
+            onPress={() => {
+              if (dragEnded.current) dragEnded.current = false;
+              else onPagePress(page);
+            }}
           >
             {renderPage(page)}
           </Pressable>
@@ -81,6 +179,8 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
     </View>
   );
 }
+
+const webOnly = { touchAction: 'pan-y', userSelect: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

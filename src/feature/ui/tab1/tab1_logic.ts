@@ -28,7 +28,7 @@ export function chapterIndices(n: number): number[] {
 /** What a tap on a carousel banner does, by its "terminal_type". */
 export type BannerAction = { kind: 'tab'; index: number } | { kind: 'course'; index: number } | { kind: 'none' };
 
-export function bannerAction(terminalType: string | undefined): BannerAction {
+function bannerAction(terminalType: string | undefined): BannerAction {
   switch (terminalType) {
     case '22':
       return { kind: 'tab', index: 1 };

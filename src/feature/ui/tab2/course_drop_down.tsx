@@ -4,7 +4,9 @@
  * transparent modal, so nothing around it clips it; a tap outside the menu closes it.
  */
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../../../base/app/base/app_text';
 
 import type { ReactNode } from 'react';
 
@@ -76,9 +78,9 @@ export function CourseDropDown({ items, selected, onSelect, children, accessibil
                       onSelect(i);
                     }}
                   >
-                    <Text style={[styles.itemText, isSelected && styles.itemTextSelected]} numberOfLines={1}>
+                    <AppText style={[styles.itemText, isSelected && styles.itemTextSelected]} numberOfLines={1}>
                       {text}
-                    </Text>
+                    </AppText>
                   </Pressable>
                 );
               })}

@@ -94,8 +94,8 @@ const Tab3Content = observer(function Tab3Content({ logic }: { logic: Tab3Logic 
   );
 });
 
-/** One summary pill: prefix, the value in the accent colour, suffix. */
-export function TipWidget({ prefix, value, suffix }: { prefix: string; value: string; suffix: string }) {
+/** One summary pill: prefix, the value in the accent colour, suffix, on the theme's canvas colour. */
+export const TipWidget = observer(function TipWidget({ prefix, value, suffix }: { prefix: string; value: string; suffix: string }) {
   return (
     <View style={[styles.pill, { backgroundColor: canvasColor() }]}>
       <AppText style={styles.pillText} numberOfLines={1}>
@@ -105,7 +105,7 @@ export function TipWidget({ prefix, value, suffix }: { prefix: string; value: st
       </AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },

@@ -7,7 +7,7 @@ import { getContainer, type HostEventListener } from '../../../../platform/conta
 import type { IControllerDelegate } from './i_controller_delegate';
 
 /** The host sends this when the user information it holds has changed. */
-export const GET_USERINFO = 'GET_USERINFO';
+const GET_USERINFO = 'GET_USERINFO';
 
 export class BoostEventDelegate implements IControllerDelegate {
   static readonly NAME = 'BoostEventDelegate';

@@ -16,7 +16,7 @@ export class EventDelegate implements IControllerDelegate {
 
   /** Subscribes to app events that are instances of `type` (subclasses included). */
   addEvent<T>(type: EventClass<T>, onEvent: (event: T) => void): Subscription {
-    const subscription = EventSingleton.eventBus.on(type, (event) => {
+    const subscription = EventSingleton.eventBus.stream(type).listen((event) => {
       debugLog(`${this.tag} receive event: ${String(event)}`);
       onEvent(event);
     });

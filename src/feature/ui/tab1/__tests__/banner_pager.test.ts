@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 
-import { nextPage, useAutoPager } from '../banner_pager';
+import { nextPage, pageAtSlot, previousPage, restingSlot, snapSlot, stripOffset, stripPages, travelSlot, useAutoPager } from '../banner_pager';
 
 describe('nextPage', () => {
   it.each([
@@ -12,6 +12,71 @@ describe('nextPage', () => {
     [0, 0, true, 0],
   ])('after %i of %i (loop %s) comes %i', (index, count, loop, expected) => {
     expect(nextPage(index, count, loop)).toBe(expected);
+  });
+});
+
+describe('previousPage', () => {
+  it.each([
+    [1, 3, true, 0],
+    [0, 3, true, 2],
+    [0, 3, false, 0],
+    [0, 1, true, 0],
+  ])('before %i of %i (loop %s) comes %i', (index, count, loop, expected) => {
+    expect(previousPage(index, count, loop)).toBe(expected);
+  });
+});
+
+describe('the strip of the browser carousel', () => {
+  it.each([
+    [3, true, [2, 0, 1, 2, 0]],
+    [3, false, [0, 1, 2]],
+    [1, true, [0]],
+    [0, true, []],
+  ])('%i pages (loop %s) stand as %j', (count, loop, strip) => {
+    expect(stripPages(count, loop)).toEqual(strip);
+  });
+
+  // A looping strip of 3 pages: slots 0 and 4 are copies of pages 2 and 0.
+  it.each([
+    [0, 2, 3],
+    [4, 0, 1],
+    [2, 1, 2],
+  ])('slot %i shows page %i and rests at slot %i', (slot, page, rest) => {
+    expect([pageAtSlot(slot, 3, true), restingSlot(slot, 3, true)]).toEqual([page, rest]);
+  });
+
+  it.each([
+    ['forward across the wrap', 2, 0, true, true, 4],
+    ['backward across the wrap', 0, 2, true, false, 0],
+    ['forward', 0, 1, true, true, 2],
+    ['backward', 2, 1, true, false, 2],
+    ['forward without looping', 1, 2, false, true, 2],
+    ['back to the first without looping', 2, 0, false, true, 0],
+  ])('a move %s from page %i to %i (loop %s, forward %s) slides to slot %i', (_name, from, to, loop, forward, slot) => {
+    expect(travelSlot(from, to, 3, loop, forward)).toBe(slot);
+  });
+
+  // Pages 300 wide; a drag to the left (negative) brings later pages in.
+  it.each([
+    ['a short pull stays', 1, -100, true, 1],
+    ['more than half a page moves one', 1, -160, true, 2],
+    ['exactly half a page stays', 1, -150, true, 1],
+    ['a pull to the right moves back', 2, 200, true, 1],
+    ['one and a half pages and more moves two', 1, -460, true, 3],
+    ['the copy before the first page is reached', 1, 200, true, 0],
+    ['never past the copy after the last', 3, -900, true, 4],
+    ['never before the first page without looping', 0, 250, false, 0],
+    ['never past the last page without looping', 2, -400, false, 2],
+  ])('%s (slot %i pulled %i, loop %s) ends at slot %i', (_name, slot, dragX, loop, expected) => {
+    expect(snapSlot(slot, dragX, 300, 3, loop)).toBe(expected);
+  });
+
+  it.each([
+    ['follows the pointer', 1, -40, true, -340],
+    ['stops at the first slot', 0, 90, true, 0],
+    ['stops at the last slot', 2, -400, false, -600],
+  ])('the offset %s (slot %i pulled %i, loop %s): %i', (_name, slot, dragX, loop, offset) => {
+    expect(stripOffset(slot, dragX, 300, 3, loop)).toBe(offset);
   });
 });
 

@@ -1,0 +1,119 @@
+/**
+ * The study tab's banner carousel moved by hand in the browser: mouse drags, finger swipes and
+ * arrow keys, against the sample banners.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test } from './fixtures';
+import { tab } from './home_page';
+
+import type { Page } from '@playwright/test';
+
+const FEEDS = path.join(__dirname, '..', 'content', 'pro', 'app', 'data', 'korvath_new_tiku');
+const banners = (JSON.parse(readFileSync(path.join(FEEDS, 'banners.json'), 'utf8')) as { result: { title: string }[] }).result.map(
+  (b) => b.title,
+);
+const first = banners[0]!;
+const second = banners[1]!;
+const last = banners[banners.length - 1]!;
+
+const CAROUSEL = '[data-testid="banner-carousel"]';
+
+/** The label of the page that fills the carousel, or null while the strip is between pages. */
+function shownBanner(page: Page): Promise<string | null> {
+  return page.evaluate((selector) => {
+    const frame = document.querySelector(selector);
+    if (!frame) return null;
+    const left = frame.getBoundingClientRect().left;
+    const aligned = [...frame.querySelectorAll('[role="button"]')].find((el) => Math.abs(el.getBoundingClientRect().left - left) < 1);
+    return aligned?.getAttribute('aria-label') ?? null;
+  }, CAROUSEL);
+}
+
+async function carouselBox(page: Page) {
+  const box = await page.locator(CAROUSEL).boundingBox();
+  if (!box) throw new Error('no carousel');
+  return { ...box, midY: box.y + box.height / 2 };
+}
+
+/** A mouse drag across the carousel by `dx` pixels, from its middle. */
+async function mouseDrag(page: Page, dx: number, { release = true } = {}) {
+  const box = await carouselBox(page);
+  const startX = box.x + box.width / 2;
+  await page.mouse.move(startX, box.midY);
+  await page.mouse.down();
+  await page.mouse.move(startX + dx, box.midY, { steps: 8 });
+  if (release) await page.mouse.up();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('精选题库大全')).toBeVisible();
+  await expect.poll(() => shownBanner(page)).toBe(first);
+});
+
+test('a mouse drag snaps to the nearest page, wraps both ways, and is not a tap', async ({ page }) => {
+  const box = await carouselBox(page);
+  await mouseDrag(page, -box.width * 0.6);
+  await expect.poll(() => shownBanner(page)).toBe(second);
+  // Less than half a page springs back.
+  await mouseDrag(page, -box.width * 0.3);
+  await expect.poll(() => shownBanner(page)).toBe(second);
+  await mouseDrag(page, box.width * 0.6);
+  await mouseDrag(page, box.width * 0.6);
+  await expect.poll(() => shownBanner(page)).toBe(last);
+  await mouseDrag(page, -box.width * 0.6);
+  await expect.poll(() => shownBanner(page)).toBe(first);
+  // None of the drags ended in a tap on a page (the first banner switches tabs).
+  await expect(tab(page, '经济师学习')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the pages stay put while held, and a plain click still taps the page', async ({ page }) => {
+  await mouseDrag(page, -30, { release: false });
+  // Longer than the automatic advance.
+  await page.waitForTimeout(3600);
+  await page.mouse.up();
+  await expect.poll(() => shownBanner(page)).toBe(first);
+  await page.mouse.move(0, 0);
+  await page.locator(CAROUSEL).getByRole('button', { name: first, exact: true }).filter({ visible: true }).first().click();
+  await expect(tab(page, '考试真题')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the arrow keys move one page while the carousel has focus, looping at the ends', async ({ page }) => {
+  await page.locator(CAROUSEL).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => shownBanner(page)).toBe(last);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => shownBanner(page)).toBe(first);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => shownBanner(page)).toBe(second);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  /** A finger swipe across the carousel by `dx` pixels, sent as real touch input. */
+  async function swipe(page: Page, dx: number) {
+    const box = await carouselBox(page);
+    const cdp = await page.context().newCDPSession(page);
+    const startX = box.x + box.width / 2;
+    const at = (x: number) => [{ x, y: box.midY, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startX) });
+    for (let i = 1; i <= 8; i += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startX + (dx * i) / 8) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a swipe moves to the next or previous page', async ({ page }) => {
+    const box = await carouselBox(page);
+    await swipe(page, -box.width * 0.7);
+    await expect.poll(() => shownBanner(page)).toBe(second);
+    await swipe(page, box.width * 0.7);
+    await swipe(page, box.width * 0.7);
+    await expect.poll(() => shownBanner(page)).toBe(last);
+    await expect(tab(page, '经济师学习')).toHaveAttribute('aria-selected', 'true');
+  });
+});
