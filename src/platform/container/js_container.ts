@@ -124,6 +124,10 @@ export class JsContainer implements NavContainer {
     return this.pages.length > (this.options.pinRoot ? 1 : 0);
   }
 
+  systemBackCloses(): boolean {
+    return this.canPop();
+  }
+
   async pop(result?: unknown): Promise<void> {
     const page = this.top;
     if (!page || !this.canPop()) return;

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import { AppRegistry, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { addGlobalObserver } from '..';
+import { addGlobalObserver, ContainerSurface, JsContainer, setContainer } from '..';
 import { NativeContainer } from '../native_container';
 
 import type { Spec } from '../NativeLumContainer';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 
 type Handler = (event: never) => void;
 
@@ -98,25 +98,44 @@ describe('NativeContainer', () => {
     expect(listening()).toBe(0);
   });
 
-  it('registers each route as a surface built with its unique id and arguments', () => {
-    const registered = new Map<string, ComponentType<object>>();
-    jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name, provider) => {
-      registered.set(name, provider() as ComponentType<object>);
-      return name;
-    });
+  it('completes a push closed without a result with none', async () => {
+    const { module, send } = fakeModule();
+    const container = new NativeContainer(module);
+    const pushed = container.push('TipDialog', { tips: 't' });
+    await Promise.resolve();
+    await Promise.resolve();
+    send('onPageResult', { uniqueId: 'TipDialog-1', result: null });
+    await expect(pushed).resolves.toBeUndefined();
+  });
+});
+
+describe('ContainerSurface', () => {
+  afterEach(() => setContainer(null));
+
+  const routeFactory = (settings: { name: string; arguments?: Record<string, unknown> | null }, id?: string) => ({
+    kind: 'page' as const,
+    build: () => <Text>{`${settings.name} ${id} ${String(settings.arguments?.url)}`}</Text>,
+  });
+  const appBuilder = (home: ReactElement | null) => <>{home}</>;
+
+  it('builds its page with the unique id and arguments, and counts as a page on the host stack while mounted', () => {
     const { module } = fakeModule();
-    const routeFactory = jest.fn((settings: { name: string; arguments?: Record<string, unknown> | null }, id?: string) => ({
-      kind: 'page' as const,
-      build: () => <Text>{`${settings.name} ${id} ${String(settings.arguments?.url)}`}</Text>,
-    }));
-    new NativeContainer(module).registerSurfaces(['arvo', 'webLum'], {
-      routeFactory,
-      appBuilder: (home) => <>{home}</>,
-    });
-    expect([...registered.keys()]).toEqual(['arvo', 'webLum']);
-    const Surface = registered.get('webLum') as ComponentType<{ uniqueId: string; arguments: object }>;
-    render(<Surface uniqueId="w-9" arguments={{ url: 'https://x/' }} />);
+    const container = setContainer(new NativeContainer(module));
+    const first = render(<ContainerSurface name="arvo" uniqueId="a-1" routeFactory={routeFactory} appBuilder={appBuilder} />);
+    expect(screen.getByText('arvo a-1 undefined')).toBeTruthy();
+    expect([container.canPop(), container.systemBackCloses()]).toEqual([true, false]);
+    render(<ContainerSurface name="webLum" uniqueId="w-9" arguments={{ url: 'https://x/' }} routeFactory={routeFactory} appBuilder={appBuilder} />);
     expect(screen.getByText('webLum w-9 https://x/')).toBeTruthy();
-    jest.restoreAllMocks();
+    expect(container.systemBackCloses()).toBe(true);
+    first.unmount();
+    expect(container.systemBackCloses()).toBe(false);
+    void container.pop();
+    expect(module.pop).toHaveBeenCalledWith('w-9', null);
+  });
+
+  it('shows nothing when the JS container runs', () => {
+    setContainer(new JsContainer());
+    const view = render(<ContainerSurface name="arvo" uniqueId="a-1" routeFactory={routeFactory} appBuilder={appBuilder} />);
+    expect(view.toJSON()).toBeNull();
   });
 });
