@@ -20,7 +20,9 @@ export function onSystemBack(): boolean {
 /** Listens to the back key while the calling root is mounted. */
 export function useSystemBack(): void {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', onSystemBack);
+    // A handler of its own per root: Android keeps one entry per function, so roots (surfaces)
+    // sharing one would lose it all when the first of them is destroyed.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => onSystemBack());
     return () => subscription.remove();
   }, []);
 }

@@ -23,8 +23,10 @@ import type * as NetConnModule from '../../base/event/net_conn';
 import type * as NavRouterModule from '../../base/utils/nav_router';
 import type * as EventBusModule from '../../base/core/utils/event_bus';
 import type * as IndexLogicModule from '../../feature/ui/index/index_logic';
+import type * as ContainerModule from '../../platform/container';
 import type * as StateKit from '../../platform/state_kit';
 import type * as Rntl from '@testing-library/react-native/pure';
+import type * as TestRenderer from 'react-test-renderer';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 
@@ -45,7 +47,7 @@ export interface HostPage {
   name: string;
   uniqueId: string;
   /** The surface the host runs for a module page (null for a native screen). */
-  view: Rntl.RenderResult | null;
+  view: SurfaceView | null;
   /** Completes the module's `push` of this page, if the module pushed it. */
   pushed: boolean;
 }
@@ -63,12 +65,28 @@ export interface LoadedApp {
   IndexLogic: typeof IndexLogicModule.IndexLogic;
   eventBus: typeof EventBusModule.EventSingleton.eventBus;
   NetConn: typeof NetConnModule.NetConn;
+  getContainer: typeof ContainerModule.getContainer;
 }
 
 const ENTRY = '../../../index';
 const MODULE_ROUTES = new Set(['arvo', 'webLum', 'TipDialog']);
 /** Channel methods after which the host shows a screen of its own over the module. */
 const NATIVE_SCREENS = new Set(['userInfo', 'setting', 'aboutUs', 'videoCourse', 'questionLib', 'jumpOfficeFile']);
+
+/** A rendered surface: Testing Library's queries on it, its tree, and its destruction. */
+export type SurfaceView = ReturnType<typeof Rntl.within> & { toJSON(): unknown; unmount(): void };
+
+// A surface may be run while React batches work (a push made inside an event handler), when its
+// tree is not there yet: everything about it is looked up on use.
+function surfaceView(renderer: () => TestRenderer.ReactTestRenderer, rntl: typeof Rntl): SurfaceView {
+  return new Proxy({} as SurfaceView, {
+    get: (_target, property) => {
+      if (property === 'toJSON') return () => renderer().toJSON();
+      if (property === 'unmount') return () => void rntl.act(() => renderer().unmount());
+      return (rntl.within(renderer().root) as Record<string | symbol, unknown>)[property];
+    },
+  });
+}
 
 function expoModules(): Record<string, unknown> {
   return (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
@@ -79,14 +97,6 @@ function reactNativeNow(): LoadedApp['RN'] {
   return { AppRegistry: RN.AppRegistry, BackHandler: RN.BackHandler, DeviceEventEmitter: RN.DeviceEventEmitter, Platform: RN.Platform };
 }
 
-/** Waits until `check` holds (replies, events and frames arrive on later turns of the loop). */
-export async function until(check: () => boolean, what = 'condition', timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`${what}: not met in time`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
 
 export class SimHost {
   /** Channel calls in order: method and arguments. */
@@ -127,7 +137,7 @@ export class SimHost {
   private netListeners = new Set<(state: { type: string; isConnected: boolean | null }) => void>();
   private rootTag = 10;
   private pageCount = 0;
-  private views = new Map<number, Rntl.RenderResult>();
+  private views = new Map<number, SurfaceView>();
   private renderSurface: ((root: ReactModule.ComponentType<object>, props: object, rootTag: number) => void) | null = null;
 
   constructor(
@@ -199,8 +209,13 @@ export class SimHost {
     }));
     const rntl = require('@testing-library/react-native/pure') as typeof Rntl;
     const React = require('react') as typeof ReactModule;
+    const testRenderer = require('react-test-renderer') as typeof TestRenderer;
     this.renderSurface = (root, props, rootTag) => {
-      this.views.set(rootTag, rntl.render(React.createElement(root, props)));
+      let renderer: TestRenderer.ReactTestRenderer | undefined;
+      void rntl.act(() => {
+        renderer = testRenderer.create(React.createElement(root, props));
+      });
+      this.views.set(rootTag, surfaceView(() => renderer!, rntl));
     };
     withoutKnownDeprecation(() => require(ENTRY));
     this.app = {
@@ -212,6 +227,7 @@ export class SimHost {
       IndexLogic: (require('../../feature/ui/index/index_logic') as typeof IndexLogicModule).IndexLogic,
       eventBus: (require('../../base/core/utils/event_bus') as typeof EventBusModule).EventSingleton.eventBus,
       NetConn: (require('../../base/event/net_conn') as typeof NetConnModule).NetConn,
+      getContainer: (require('../../platform/container') as typeof ContainerModule).getContainer,
     };
   }
 
@@ -221,7 +237,7 @@ export class SimHost {
   }
 
   /** Runs surface `name` in a new root view, as the host's React Native view does. */
-  run(name: string, initialProps: object = {}): Rntl.RenderResult {
+  run(name: string, initialProps: object = {}): SurfaceView {
     this.rootTag += 1;
     const rootTag = this.rootTag;
     this.app.RN.AppRegistry.runApplication(name, { rootTag, initialProps });
@@ -234,6 +250,35 @@ export class SimHost {
   async settle(turns = 5): Promise<void> {
     await this.app.rntl.act(async () => {
       for (let i = 0; i < turns; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+    });
+  }
+
+  /** Runs `step` inside React's act (what a host or the user does that changes views) and returns its value. */
+  act<T>(step: () => T): T {
+    let value: T | undefined;
+    this.inAct(() => {
+      value = step();
+    });
+    return value as T;
+  }
+
+  /** A tap: the nearest `onPress` at or above `element` is called, as a touch would. */
+  press(element: TestRenderer.ReactTestInstance): void {
+    let target: TestRenderer.ReactTestInstance | null = element;
+    while (target && typeof target.props.onPress !== 'function') target = target.parent;
+    if (!target) throw new Error('nothing to press there');
+    const onPress = target.props.onPress as (event: object) => void;
+    this.inAct(() => onPress({ nativeEvent: {} }));
+  }
+
+  /** Waits until `check` holds (replies, events and frames arrive on later turns of the loop). */
+  async until(check: () => boolean, what = 'condition', timeout = 10000): Promise<void> {
+    const end = Date.now() + timeout;
+    await this.app.rntl.act(async () => {
+      while (!check()) {
+        if (Date.now() > end) throw new Error(`${what}: not met in time`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
     });
   }
 
@@ -258,14 +303,20 @@ export class SimHost {
     const page: HostPage = { name, uniqueId, view: null, pushed };
     this.stack.push(page);
     if (module) page.view = this.run(name, { uniqueId, arguments: args });
-    if (module) this.lumContainer?.onPagePush.emit({ name, uniqueId, arguments: args });
-    if (below?.view) this.lumContainer?.onPageHide.emit({ name: below.name, uniqueId: below.uniqueId });
-    if (module) this.lumContainer?.onPageShow.emit({ name, uniqueId, arguments: args });
+    this.inAct(() => {
+      if (module) this.lumContainer?.onPagePush.emit({ name, uniqueId, arguments: args });
+      if (below?.view) this.lumContainer?.onPageHide.emit({ name: below.name, uniqueId: below.uniqueId });
+      if (module) this.lumContainer?.onPageShow.emit({ name, uniqueId, arguments: args });
+    });
     return uniqueId;
   }
 
   /** The host closes page `uniqueId` of its stack (the module's `pop`, or the host's own back). */
   close(uniqueId: string, result: unknown = null): void {
+    this.inAct(() => this.closeNow(uniqueId, result));
+  }
+
+  private closeNow(uniqueId: string, result: unknown): void {
     const index = this.stack.findIndex((page) => page.uniqueId === uniqueId);
     if (index < 0) return;
     const [page] = this.stack.splice(index, 1);
@@ -283,7 +334,7 @@ export class SimHost {
 
   /** The Android back key, as the platform delivers it to React Native. */
   pressBack(): void {
-    this.app.RN.DeviceEventEmitter.emit('hardwareBackPress');
+    this.inAct(() => this.app.RN.DeviceEventEmitter.emit('hardwareBackPress'));
   }
 
   /** The host's screen over the module (opened by a channel call) is closed by the user. */
@@ -294,17 +345,19 @@ export class SimHost {
       return;
     }
     this.nativeScreenOpen = false;
-    this.lumMethods?.onNativeScreen.emit({ covering: false });
+    this.inAct(() => this.lumMethods?.onNativeScreen.emit({ covering: false }));
   }
 
   /** Sends host event `key` the way this host does (its container, or the method channel). */
   sendHostEvent(key: string): void {
-    (this.lumContainer ?? this.lumMethods)?.onHostEvent.emit({ key, args: null });
+    this.inAct(() => (this.lumContainer ?? this.lumMethods)?.onHostEvent.emit({ key, args: null }));
   }
 
   /** The device reports its connection. */
   reportConnection(type: string, isConnected: boolean | null = type !== 'none'): void {
-    for (const listener of [...this.netListeners]) listener({ type, isConnected });
+    this.inAct(() => {
+      for (const listener of [...this.netListeners]) listener({ type, isConnected });
+    });
   }
 
   /** Console lines of the page-visibility observer. */
@@ -327,6 +380,10 @@ export class SimHost {
     });
     // Timers still pending (the 200 ms navigation-bar restyle) must run inside the fresh registry.
     await this.settle(60);
+  }
+
+  private inAct(step: () => void): void {
+    void this.app.rntl.act(step);
   }
 
   private async answer(method: string, args: unknown): Promise<unknown> {
@@ -360,6 +417,10 @@ export class SimHost {
   }
 }
 
+function setGlobalFetch(fetch: typeof globalThis.fetch): void {
+  Object.defineProperty(globalThis, 'fetch', { value: fetch, configurable: true, writable: true, enumerable: true });
+}
+
 // A library of the home page reads React Native's deprecated InteractionManager while the bundle
 // loads; the warning comes once per module registry, so a fresh registry shows it again.
 const KNOWN_DEPRECATION = 'InteractionManager has been deprecated';
@@ -383,11 +444,16 @@ function withoutKnownDeprecation(step: () => void): void {
 export async function withSimHost(options: SimHostOptions, play: (host: SimHost) => Promise<void>, feeds: Record<string, Route> = {}): Promise<void> {
   const server = await startLoopbackServer(feeds);
   process.env.EXPO_PUBLIC_CONTENT_BASE_URL = server.baseUrl;
+  const runtimeFetch = globalThis.fetch;
   const host = new SimHost(options, server);
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void host.console.push(args.map(String).join(' ')));
   try {
     await jest.isolateModulesAsync(async () => {
       host.evaluateBundle();
+      // Expo's runtime installs its own fetch while the bundle loads; its native side is a stub
+      // under jest, so Node's client stands in for the device's network stack.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- node-fetch has no type declarations here
+      setGlobalFetch(require('node-fetch') as typeof fetch);
       try {
         await play(host);
       } finally {
@@ -398,6 +464,7 @@ export async function withSimHost(options: SimHostOptions, play: (host: SimHost)
     delete (globalThis as { __turboModuleProxy?: unknown }).__turboModuleProxy;
     delete expoModules()['ExpoNavigationBar'];
     delete process.env.EXPO_PUBLIC_CONTENT_BASE_URL;
+    setGlobalFetch(runtimeFetch);
     await server.close();
   }
 }
