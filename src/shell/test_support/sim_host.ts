@@ -15,20 +15,21 @@
  *
  * Everything the module loads lives in the fresh registry; tests reach it through `app`.
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundle and what the tests reach of it are loaded into a fresh module registry, with require() */
 import { startLoopbackServer } from '../../base/core/net/test_support/loopback_server';
 import { fakeEmitter, type FakeEmitter } from '../../platform/test_support/codegen_emitter';
 
 import type { LoopbackServer, Route } from '../../base/core/net/test_support/loopback_server';
+import type * as EventBusModule from '../../base/core/utils/event_bus';
 import type * as NetConnModule from '../../base/event/net_conn';
 import type * as NavRouterModule from '../../base/utils/nav_router';
-import type * as EventBusModule from '../../base/core/utils/event_bus';
 import type * as IndexLogicModule from '../../feature/ui/index/index_logic';
 import type * as ContainerModule from '../../platform/container';
 import type * as StateKit from '../../platform/state_kit';
 import type * as Rntl from '@testing-library/react-native/pure';
-import type * as TestRenderer from 'react-test-renderer';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
+import type * as TestRenderer from 'react-test-renderer';
 
 /** What `getUser` answers: the logged-in user, or `{}` when nobody is. */
 export type HostUser = Record<string, string>;
@@ -452,7 +453,6 @@ export async function withSimHost(options: SimHostOptions, play: (host: SimHost)
       host.evaluateBundle();
       // Expo's runtime installs its own fetch while the bundle loads; its native side is a stub
       // under jest, so Node's client stands in for the device's network stack.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- node-fetch has no type declarations here
       setGlobalFetch(require('node-fetch') as typeof fetch);
       try {
         await play(host);
