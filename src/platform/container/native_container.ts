@@ -61,7 +61,7 @@ export class NativeContainer implements NavContainer {
 
   async pop(result?: unknown): Promise<void> {
     const top = this.shown[this.shown.length - 1];
-    if (top !== undefined) await this.module.pop(top, result ?? null);
+    if (top !== undefined) await this.module.pop(top, { result: result ?? null });
   }
 
   /** The host owns the stack: any module page it shows may be closed (the host decides what that means). */

@@ -149,7 +149,7 @@ const scenarios: Scenario[] = [
         expect(host.stack.map((page) => page.name)).toEqual(['arvo', 'webLum', 'TipDialog']);
         return;
       }
-      expect(host.lumContainer!.pop.mock.calls).toEqual([[dialog!.uniqueId, null]]);
+      expect(host.lumContainer!.pop.mock.calls).toEqual([[dialog!.uniqueId, { result: null }]]);
       expect(host.stack.map((page) => page.name)).toEqual(['arvo', 'webLum']);
       await host.host(() => host.pressBack());
       expect(host.stack.map((page) => page.name)).toEqual(['arvo']);

@@ -123,7 +123,7 @@ export class SimHost {
   } | null;
   readonly lumContainer: {
     push: jest.Mock<Promise<string>, [string, object | null]>;
-    pop: jest.Mock<Promise<void>, [string, unknown]>;
+    pop: jest.Mock<Promise<void>, [string, { result?: unknown }]>;
     onPageShow: FakeEmitter<PageEvent>;
     onPageHide: FakeEmitter<PageEvent>;
     onPagePush: FakeEmitter<PageEvent>;
@@ -157,7 +157,7 @@ export class SimHost {
     this.lumContainer = options.nativeContainer
       ? {
           push: jest.fn(async (name: string, args: object | null) => this.open(name, args, true)),
-          pop: jest.fn(async (uniqueId: string, result: unknown) => this.close(uniqueId, result)),
+          pop: jest.fn(async (uniqueId: string, outcome: { result?: unknown }) => this.close(uniqueId, outcome.result ?? null)),
           onPageShow: fakeEmitter(),
           onPageHide: fakeEmitter(),
           onPagePush: fakeEmitter(),

@@ -78,10 +78,10 @@ describe('NativeContainer', () => {
 
     expect(container.canPop()).toBe(true);
     await container.pop(false);
-    expect(module.pop).toHaveBeenLastCalledWith('w', false);
+    expect(module.pop).toHaveBeenLastCalledWith('w', { result: false });
     send('onPagePop', { name: 'webLum', uniqueId: 'w' });
     await container.pop();
-    expect(module.pop).toHaveBeenLastCalledWith('a', null);
+    expect(module.pop).toHaveBeenLastCalledWith('a', { result: null });
   });
 
   it('dispatches host events by key until removed, and stops listening on dispose', () => {
@@ -130,7 +130,7 @@ describe('ContainerSurface', () => {
     first.unmount();
     expect(container.systemBackCloses()).toBe(false);
     void container.pop();
-    expect(module.pop).toHaveBeenCalledWith('w-9', null);
+    expect(module.pop).toHaveBeenCalledWith('w-9', { result: null });
   });
 
   it('shows nothing when the JS container runs', () => {
