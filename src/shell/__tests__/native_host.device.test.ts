@@ -34,20 +34,44 @@ async function startMain(host: SimHost): Promise<SurfaceView> {
   return view;
 }
 
+/** A host with `LumContainer` opens "arvo" as its entry page, without "main". */
+async function startArvo(host: SimHost): Promise<SurfaceView> {
+  await host.host(() => host.open('arvo'));
+  const view = host.stack[0]!.view!;
+  await host.until(() => homeTab(view) !== null, 'home page shown');
+  await host.settle();
+  return view;
+}
+
 const calledTimes = (host: SimHost, method: string) => host.calls.filter(([name]) => name === method).length;
+
+/** The host logs `WANG` in while `step` runs: the drawer must show him after one more "getUser". */
+async function expectUserReloaded(host: SimHost, view: SurfaceView, step: () => Promise<void>): Promise<void> {
+  const asked = calledTimes(host, 'getUser');
+  await step();
+  await host.until(() => view.queryByRole('button', { name: `头像 ${WANG.nickName}` }) !== null, 'drawer shows the new user');
+  expect(calledTimes(host, 'getUser')).toBe(asked + 1);
+}
 
 /** Opens the drawer's user entry, lets the host show its screen, logs in there and closes it. */
 async function loginThroughUserInfo(host: SimHost, view: SurfaceView): Promise<void> {
-  const asked = calledTimes(host, 'getUser');
-  host.press(view.getByRole('button', { name: '头像 注册/登录' }));
-      await host.settle();
-  expect(host.calls.at(-1)).toEqual(['userInfo', null]);
-  expect(host.observerLines().at(-1)).toBe('AppLifecycleObserver - onPageHide');
-  host.user = WANG;
-  await host.host(() => host.closeNativeScreen());
-  expect(host.observerLines().at(-1)).toBe('AppLifecycleObserver - onPageShow');
-  await host.until(() => view.queryByRole('button', { name: `头像 ${WANG.nickName}` }) !== null, 'drawer shows the new user');
-  expect(calledTimes(host, 'getUser')).toBe(asked + 1);
+  await expectUserReloaded(host, view, async () => {
+    host.press(view.getByRole('button', { name: '头像 注册/登录' }));
+    await host.settle();
+    expect(host.calls.at(-1)).toEqual(['userInfo', null]);
+    expect(host.observerLines().at(-1)).toBe('AppLifecycleObserver - onPageHide');
+    host.user = WANG;
+    await host.host(() => host.closeNativeScreen());
+    expect(host.observerLines().at(-1)).toBe('AppLifecycleObserver - onPageShow');
+  });
+}
+
+/** The host's user changes and it sends "GET_USERINFO". */
+async function sendUserChanged(host: SimHost, view: SurfaceView): Promise<void> {
+  await expectUserReloaded(host, view, async () => {
+    host.user = WANG;
+    await host.host(() => host.sendHostEvent('GET_USERINFO'));
+  });
 }
 
 const android = () => Platform.OS === 'android';
@@ -110,30 +134,18 @@ const scenarios: Scenario[] = [
   [
     'a host without LumContainer: its user screen opened from the drawer and closed shows the home page again and reloads the user',
     { packageName: PACKAGE },
-    async (host) => {
-      const view = await startMain(host);
-      await loginThroughUserInfo(host, view);
-    },
+    async (host) => loginThroughUserInfo(host, await startMain(host)),
   ],
   [
     'a host without LumContainer sends GET_USERINFO: the user is loaded again',
     { packageName: PACKAGE },
-    async (host) => {
-      const view = await startMain(host);
-      const asked = calledTimes(host, 'getUser');
-      host.user = WANG;
-      await host.host(() => host.sendHostEvent('GET_USERINFO'));
-      await host.until(() => view.queryByRole('button', { name: `头像 ${WANG.nickName}` }) !== null, 'drawer shows the new user');
-      expect(calledTimes(host, 'getUser')).toBe(asked + 1);
-    },
+    async (host) => sendUserChanged(host, await startMain(host)),
   ],
   [
     'a LumContainer host opens "arvo" directly, then "webLum" and "TipDialog" by name; back closes each, the first page goes to the host',
     { packageName: PACKAGE, nativeContainer: true },
     async (host) => {
-      await host.host(() => host.open('arvo'));
-      const [arvo] = host.stack;
-      await host.until(() => homeTab(arvo!.view) !== null, 'home page shown');
+      await startArvo(host);
       await host.host(() => host.open('webLum', { url: 'https://x/a.html', title: '学习资料' }));
       await host.host(() => host.open('TipDialog', { tips: TIPS }));
       await host.settle();
@@ -165,8 +177,7 @@ const scenarios: Scenario[] = [
     'a LumContainer host: a dialog the module pushes completes with no result when closed by back, with true on confirm',
     { packageName: PACKAGE, nativeContainer: true },
     async (host) => {
-      await host.host(() => host.open('arvo'));
-      await host.until(() => homeTab(host.stack[0]!.view) !== null, 'home page shown');
+      await startArvo(host);
       const byBack = track(host.act(() => host.app.getContainer()!.push('TipDialog', { tips: TIPS })));
       await host.settle();
       expect(host.stack.map((page) => page.name)).toEqual(['arvo', 'TipDialog']);
@@ -194,8 +205,7 @@ const scenarios: Scenario[] = [
       await host.until(() => calledTimes(host, 'packageName') === 1, 'start-up asked the host');
       await host.settle();
       expect(main.toJSON()).toBeNull();
-      await host.host(() => host.open('arvo'));
-      await host.until(() => homeTab(host.stack[0]!.view) !== null, 'home page shown');
+      await startArvo(host);
       expect(homePages([main, host.stack[0]!.view])).toBe(1);
       expect(calledTimes(host, 'packageName')).toBe(1);
     },
@@ -203,28 +213,12 @@ const scenarios: Scenario[] = [
   [
     'a LumContainer host: its user screen opened from the drawer and closed shows "arvo" again and reloads the user',
     { packageName: PACKAGE, nativeContainer: true },
-    async (host) => {
-      await host.host(() => host.open('arvo'));
-      const view = host.stack[0]!.view!;
-      await host.until(() => homeTab(view) !== null, 'home page shown');
-      await host.settle();
-      await loginThroughUserInfo(host, view);
-    },
+    async (host) => loginThroughUserInfo(host, await startArvo(host)),
   ],
   [
     'a LumContainer host sends GET_USERINFO through its container: the user is loaded again',
     { packageName: PACKAGE, nativeContainer: true },
-    async (host) => {
-      await host.host(() => host.open('arvo'));
-      const view = host.stack[0]!.view!;
-      await host.until(() => homeTab(view) !== null, 'home page shown');
-      await host.settle();
-      const asked = calledTimes(host, 'getUser');
-      host.user = WANG;
-      await host.host(() => host.sendHostEvent('GET_USERINFO'));
-      await host.until(() => view.queryByRole('button', { name: `头像 ${WANG.nickName}` }) !== null, 'drawer shows the new user');
-      expect(calledTimes(host, 'getUser')).toBe(asked + 1);
-    },
+    async (host) => sendUserChanged(host, await startArvo(host)),
   ],
   [
     'connectivity reports: only a change to a connection that is up posts NetConn and loads the failed tab again',

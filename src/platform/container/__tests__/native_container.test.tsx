@@ -49,11 +49,14 @@ describe('NativeContainer', () => {
     await expect(first).resolves.toBe(true);
     expect(module.push).toHaveBeenCalledWith('webLum', { url: 'u' });
 
-    module.push.mockImplementationOnce(async (name: string) => {
-      send('onPageResult', { uniqueId: `${name}-early`, result: 'fast' });
-      return `${name}-early`;
-    });
-    await expect(container.push('TipDialog')).resolves.toBe('fast');
+    // A page closed with no result (null from the host) completes its push with none.
+    for (const [sent, expected] of [['fast', 'fast'], [null, undefined]]) {
+      module.push.mockImplementationOnce(async (name: string) => {
+        send('onPageResult', { uniqueId: `${name}-early`, result: sent });
+        return `${name}-early`;
+      });
+      await expect(container.push('TipDialog')).resolves.toBe(expected);
+    }
   });
 
   it('forwards page and app events to the observers and pops the page shown last', async () => {
@@ -96,16 +99,6 @@ describe('NativeContainer', () => {
     expect(listener.mock.calls).toEqual([['GET_USERINFO', {}]]);
     container.dispose();
     expect(listening()).toBe(0);
-  });
-
-  it('completes a push closed without a result with none', async () => {
-    const { module, send } = fakeModule();
-    const container = new NativeContainer(module);
-    const pushed = container.push('TipDialog', { tips: 't' });
-    await Promise.resolve();
-    await Promise.resolve();
-    send('onPageResult', { uniqueId: 'TipDialog-1', result: null });
-    await expect(pushed).resolves.toBeUndefined();
   });
 });
 
