@@ -1,9 +1,7 @@
-// Entry of the module: register the asset tables, then start up and mount the root.
-import { registerRootComponent } from 'expo';
-
+// Entry of the module: register the asset tables, then the roots. The roots must be registered
+// while the bundle is evaluated; start-up runs inside the first one a host renders.
 import './src/base/res/base_assets';
 import './src/feature/res/arvo_assets';
-import { main } from './src/shell/main';
-import { MyApp } from './src/shell/my_app';
+import { registerRoots } from './src/shell/roots';
 
-void main(() => registerRootComponent(MyApp));
+registerRoots();

@@ -2,9 +2,10 @@
  * The application root. Embedded, it is the navigation container's root: the container asks
  * `routeFactory` for every page by name and its navigator is wrapped by `appBuilder`. Stand-alone,
  * it is `appBuilder` around the home page, with the fallback stack of `NavRouter` drawn over it so
- * the in-app web page opens and closes there too.
+ * the in-app web page opens and closes there too. As a route's surface of a host whose navigation
+ * owns the stack, it is `appBuilder` around that one page.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { ThemeControl } from '../base/core/control/theme_control';
@@ -12,10 +13,11 @@ import { ToastHost } from '../base/core/utils/toast_host';
 import { useProvideTheme } from '../base/res/theme_colors';
 import { routersBase } from '../base/routers/routers_base';
 import { NavRouter } from '../base/utils/nav_router';
+import { useSystemBack } from '../base/utils/system_back';
 import { FundThemeColors } from '../feature/res/colors/fund_theme_colors';
 import { routersApp } from '../feature/routers/routers_app';
 import { IndexPage } from '../feature/ui/index/index_page';
-import { ContainerApp, ContainerStack } from '../platform/container';
+import { ContainerApp, ContainerStack, ContainerSurface } from '../platform/container';
 import { appRevision, ControllerRegistry, observer } from '../platform/state_kit';
 
 import { appTitle } from './app_enum';
@@ -26,8 +28,8 @@ import { Mode } from './mode';
 import { restyleNavigationBar } from './nav_bar_restyle';
 
 import type { RouteBuilder, RouteTable } from '../base/routers/routers_base';
-import type { Route, RouteSettings } from '../platform/container';
-import type { ReactElement } from 'react';
+import type { Route, RouteSettings, SurfaceProps } from '../platform/container';
+import type { ReactElement, ReactNode } from 'react';
 
 /** The page the host opens the module with. */
 export const HOME_ROUTE = 'arvo';
@@ -44,18 +46,46 @@ export function routeFactoryOf(table: RouteTable) {
   return (settings: RouteSettings, uniqueId?: string): Route | null => table.get(settings.name)?.(settings, uniqueId) ?? null;
 }
 
-export function MyApp(): ReactElement {
+/** The names of the module's routes: each is also a surface a host with its own stack may open. */
+export function moduleRouteNames(): string[] {
+  return [...mergeRouteTables(routersBase(), routersApp()).keys()];
+}
+
+/** A route's surface: the page shown and the host page it stands for. */
+export interface RouteSurfaceProps extends SurfaceProps {
+  name: string;
+}
+
+export interface MyAppProps {
+  /** Set when the host opened a route's surface instead of "main". */
+  surface?: RouteSurfaceProps;
+}
+
+export function MyApp({ surface }: MyAppProps): ReactElement | null {
   const [routeTable] = useState(() => mergeRouteTables(routersBase(), routersApp()));
   const routeFactory = useMemo(() => routeFactoryOf(routeTable), [routeTable]);
-  if (!Mode.useBoost) return <AppRoot home={null} routeFactory={routeFactory} />;
-  return (
-    <ContainerApp
-      routeFactory={routeFactory}
-      appBuilder={(home) => <AppRoot home={home} routeFactory={routeFactory} />}
-      initialRoute={HOME_ROUTE}
-      routeNames={[...routeTable.keys()]}
-    />
+  const appBuilder = useCallback((home: ReactElement | null) => <AppRoot home={home} routeFactory={routeFactory} />, [routeFactory]);
+  const surfaceBuilder = useCallback(
+    (home: ReactElement | null) => appBuilder(<SurfacePage uniqueId={surface?.uniqueId ?? ''}>{home}</SurfacePage>),
+    [appBuilder, surface?.uniqueId],
   );
+  if (surface) {
+    // Surfaces are pages of the native container, which runs embedded only.
+    return Mode.useBoost ? <ContainerSurface {...surface} routeFactory={routeFactory} appBuilder={surfaceBuilder} /> : null;
+  }
+  if (!Mode.useBoost) return <AppRoot home={null} routeFactory={routeFactory} />;
+  return <ContainerApp routeFactory={routeFactory} appBuilder={appBuilder} initialRoute={HOME_ROUTE} />;
+}
+
+/**
+ * The controllers a surface's page registers belong to that page, whatever the host reported
+ * last: they are deleted when the host pops it, or when it destroys the surface.
+ */
+function SurfacePage({ uniqueId, children }: { uniqueId: string; children: ReactNode }): ReactNode {
+  // During the first render, before the page's views register their controllers.
+  useState(() => ControllerRegistry.reportCurrentRoute(uniqueId));
+  useEffect(() => () => ControllerRegistry.reportRouteDisposed(uniqueId), [uniqueId]);
+  return children;
 }
 
 /**
@@ -75,6 +105,7 @@ const AppRoot = observer(function AppRoot({ home, routeFactory }: { home: ReactE
   const darkTheme = themeControl.getTheme(true);
   useProvideTheme(dark ? darkTheme : light);
   restyleNavigationBar(themeControl);
+  useSystemBack();
   return (
     <GestureRoot>
       <ToastHost>{home ?? <ContainerStack container={NavRouter.standalone} routeFactory={routeFactory} base={<IndexPage />} />}</ToastHost>

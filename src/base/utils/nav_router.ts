@@ -40,6 +40,11 @@ export const NavRouter = {
     return navigator().canPop();
   },
 
+  /** Whether the system back key closes the top page (false on the first page: back leaves the view). */
+  systemBackCloses(): boolean {
+    return navigator().systemBackCloses();
+  },
+
   /** The stand-alone page stack (created on first use); empty means the home page shows. */
   get standalone(): JsContainer {
     standalone ??= new JsContainer();

@@ -28,14 +28,26 @@ export interface NativePageResult {
   result?: CodegenTypes.UnsafeMixed;
 }
 
+/**
+ * What a page is closed with: `result` is any channel value (absent or null: no result). It
+ * travels inside a map because the generated Android and iOS interfaces carry a bare value of any
+ * type only as a map, which would refuse the dialog's `true` and `false`.
+ */
+export interface NativePopOutcome {
+  result?: CodegenTypes.UnsafeMixed;
+}
+
 export interface Spec extends TurboModule {
   /**
    * Opens page `name` (a module surface or a native page) and resolves with its unique id once it
    * is on the stack; its result arrives later as `onPageResult`.
    */
   push(name: string, args: CodegenTypes.UnsafeObject | null): Promise<string>;
-  /** Closes the page `uniqueId`, handing `result` to whoever pushed it. */
-  pop(uniqueId: string, result: CodegenTypes.UnsafeMixed): Promise<void>;
+  /**
+   * Closes the page `uniqueId`; `outcome.result` goes to whoever pushed it, as `onPageResult`
+   * with the same `uniqueId`.
+   */
+  pop(uniqueId: string, outcome: NativePopOutcome): Promise<void>;
 
   readonly onPageShow: CodegenTypes.EventEmitter<NativePageEvent>;
   readonly onPageHide: CodegenTypes.EventEmitter<NativePageEvent>;

@@ -1,4 +1,6 @@
 /** The mounted navigation container; none means the module runs stand-alone. */
+import { createDefaultContainer } from './default_container';
+
 import type { NavContainer } from './types';
 
 let current: NavContainer | null = null;
@@ -11,4 +13,9 @@ export function getContainer(): NavContainer | null {
 export function setContainer<T extends NavContainer | null>(container: T): T {
   current = container;
   return container;
+}
+
+/** The mounted container, mounting this platform's default one first if none is (embedded mode). */
+export function mountContainer(): NavContainer {
+  return current ?? setContainer(createDefaultContainer());
 }

@@ -1,5 +1,5 @@
 /** The container for Android and iOS: the host's native stack when it offers one, else the JS stack. */
-import { addHostEventListener } from '../method_channel';
+import { addHostEventListener, addNativeScreenListener } from '../method_channel';
 
 import { subscribeAppVisibility } from './app_visibility';
 import { JsContainer } from './js_container';
@@ -10,5 +10,10 @@ import type { NavContainer } from './types';
 
 export function createDefaultContainer(): NavContainer {
   if (NativeLumContainer) return new NativeContainer(NativeLumContainer);
-  return new JsContainer({ hostEvents: addHostEventListener, appVisibility: subscribeAppVisibility, pinRoot: true });
+  return new JsContainer({
+    hostEvents: addHostEventListener,
+    appVisibility: subscribeAppVisibility,
+    hostScreens: addNativeScreenListener,
+    pinRoot: true,
+  });
 }

@@ -34,6 +34,8 @@ export interface JsContainerOptions {
   onNativePage?: (name: string, args: RouteArguments) => unknown;
   /** When true, the first page (the host's entry page) is never popped from inside the module. */
   pinRoot?: boolean;
+  /** The host's reports of its own screens over the module (see `setHostScreen`). */
+  hostScreens?: ((listener: (covering: boolean) => void) => () => void) | null;
 }
 
 let pageCounter = 0;
@@ -53,6 +55,7 @@ export class JsContainer implements NavContainer {
   private readonly results = new Map<string, (result: unknown) => void>();
   private readonly removers = new Set<() => void>();
   private readonly stopVisibility: () => void;
+  private readonly stopHostScreens: () => void;
   private visible = true;
   private hostScreen = false;
 
@@ -65,6 +68,7 @@ export class JsContainer implements NavContainer {
       remove: action,
     });
     this.stopVisibility = options.appVisibility?.((visible) => this.setVisible(visible)) ?? (() => {});
+    this.stopHostScreens = options.hostScreens?.((covering) => this.setHostScreen(covering)) ?? (() => {});
   }
 
   /** The top page, if any. */
@@ -120,6 +124,10 @@ export class JsContainer implements NavContainer {
     return this.pages.length > (this.options.pinRoot ? 1 : 0);
   }
 
+  systemBackCloses(): boolean {
+    return this.canPop();
+  }
+
   async pop(result?: unknown): Promise<void> {
     const page = this.top;
     if (!page || !this.canPop()) return;
@@ -146,6 +154,7 @@ export class JsContainer implements NavContainer {
   /** Stops the feeds, removes the host listeners and completes open pushes with undefined. */
   dispose(): void {
     this.stopVisibility();
+    this.stopHostScreens();
     for (const remove of [...this.removers]) remove();
     for (const id of [...this.results.keys()]) this.settle(id, undefined);
   }

@@ -1,24 +1,17 @@
 /**
  * The navigation container of hosts whose native navigation owns the page stack. It forwards the
  * host's page and app events to the global observers, dispatches host events by key, and turns
- * page results into the completion of `push`. Each module route is a native surface.
+ * page results into the completion of `push`. Each module route is a native surface
+ * (`ContainerSurface`); a rendered surface counts as a module page on the host's stack even when
+ * the host's events for it came before the container listened.
  */
-import { AppRegistry } from 'react-native';
-
 import { emitAppVisibility, emitPageEvent } from './observers';
 
 import type { NativePageEvent, Spec } from './NativeLumContainer';
-import type { ContainerRootSettings, HostEventListener, NavContainer, PageRoute, RouteArguments } from './types';
-import type { ReactElement } from 'react';
+import type { HostEventListener, NavContainer, PageRoute, RouteArguments } from './types';
 
 function toRoute(event: NativePageEvent): PageRoute {
   return { name: event.name, uniqueId: event.uniqueId, args: (event.arguments ?? {}) as RouteArguments };
-}
-
-/** Initial properties the host gives a surface. */
-export interface SurfaceProps {
-  uniqueId: string;
-  arguments?: RouteArguments | null;
 }
 
 export class NativeContainer implements NavContainer {
@@ -36,12 +29,12 @@ export class NativeContainer implements NavContainer {
     this.subscriptions = [
       module.onPagePush((e) => emitPageEvent('onPagePush', toRoute(e))),
       module.onPageShow((e) => {
-        this.shown = [...this.shown.filter((id) => id !== e.uniqueId), e.uniqueId];
+        this.raise(e.uniqueId);
         emitPageEvent('onPageShow', toRoute(e));
       }),
       module.onPageHide((e) => emitPageEvent('onPageHide', toRoute(e))),
       module.onPagePop((e) => {
-        this.shown = this.shown.filter((id) => id !== e.uniqueId);
+        this.drop(e.uniqueId);
         emitPageEvent('onPagePop', toRoute(e));
       }),
       module.onForeground(() => emitAppVisibility(true)),
@@ -51,7 +44,8 @@ export class NativeContainer implements NavContainer {
           void listener(e.key, (e.args ?? {}) as RouteArguments);
         }
       }),
-      module.onPageResult((e) => this.settle(e.uniqueId, e.result)),
+      // A page closed without a result (by back, or by the host) completes its push with none.
+      module.onPageResult((e) => this.settle(e.uniqueId, e.result ?? undefined)),
     ];
   }
 
@@ -67,12 +61,27 @@ export class NativeContainer implements NavContainer {
 
   async pop(result?: unknown): Promise<void> {
     const top = this.shown[this.shown.length - 1];
-    if (top !== undefined) await this.module.pop(top, result ?? null);
+    if (top !== undefined) await this.module.pop(top, { result: result ?? null });
   }
 
   /** The host owns the stack: any module page it shows may be closed (the host decides what that means). */
   canPop(): boolean {
     return this.shown.length > 0;
+  }
+
+  /** The module's first page on the host's stack leaves through the host's own back handling. */
+  systemBackCloses(): boolean {
+    return this.shown.length > 1;
+  }
+
+  /** A surface of page `uniqueId` was rendered: it is on the host's stack, on top. */
+  surfaceMounted(uniqueId: string): void {
+    if (!this.shown.includes(uniqueId)) this.shown = [...this.shown, uniqueId];
+  }
+
+  /** The host destroyed the surface of page `uniqueId`. */
+  surfaceUnmounted(uniqueId: string): void {
+    this.drop(uniqueId);
   }
 
   addEventListener(key: string, listener: HostEventListener): () => void {
@@ -88,21 +97,18 @@ export class NativeContainer implements NavContainer {
     };
   }
 
-  registerSurfaces(names: readonly string[], { routeFactory, appBuilder }: ContainerRootSettings): void {
-    for (const name of names) {
-      AppRegistry.registerComponent(name, () =>
-        function Surface({ uniqueId, arguments: args }: SurfaceProps): ReactElement | null {
-          const route = routeFactory({ name, arguments: args ?? {} }, uniqueId);
-          return route ? appBuilder(route.build()) : null;
-        },
-      );
-    }
-  }
-
   /** Stops listening to the module and completes open pushes with undefined. */
   dispose(): void {
     for (const subscription of this.subscriptions) subscription.remove();
     for (const id of [...this.pending.keys()]) this.settle(id, undefined);
+  }
+
+  private raise(uniqueId: string): void {
+    this.shown = [...this.shown.filter((id) => id !== uniqueId), uniqueId];
+  }
+
+  private drop(uniqueId: string): void {
+    this.shown = this.shown.filter((id) => id !== uniqueId);
   }
 
   private settle(uniqueId: string, result: unknown): void {

@@ -78,11 +78,11 @@ export interface NavContainer {
   pop(result?: unknown): Promise<void>;
   /** Whether `pop` would close a page of the module (false on the host's entry page of a JS stack). */
   canPop(): boolean;
+  /**
+   * Whether the system back key closes the top module page (`pop` without a result). False on the
+   * first page: the key then belongs to the host, as leaving the view does.
+   */
+  systemBackCloses(): boolean;
   /** Listens for host events of `key`; returns the remover. */
   addEventListener(key: string, listener: HostEventListener): () => void;
-  /**
-   * Native stacks only: makes each named route a native surface. The JS container renders its
-   * stack itself and has no such step.
-   */
-  registerSurfaces?(names: readonly string[], settings: ContainerRootSettings): void;
 }

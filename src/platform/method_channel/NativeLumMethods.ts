@@ -8,6 +8,20 @@ import { TurboModuleRegistry } from 'react-native';
 
 import type { CodegenTypes, TurboModule } from 'react-native';
 
+/** A host event: its key (for example "GET_USERINFO") and argument map. */
+export interface LumHostEvent {
+  key: string;
+  args?: CodegenTypes.UnsafeObject | null;
+}
+
+/**
+ * A screen of the host opened over the module (`covering` true) or was closed again (false).
+ * Hosts whose own navigation owns the page stack (`LumContainer`) report pages there instead.
+ */
+export interface LumNativeScreenEvent {
+  covering: boolean;
+}
+
 export interface Spec extends TurboModule {
   /**
    * Runs `method` of the named `channel` with its argument map (null for a method without
@@ -16,11 +30,14 @@ export interface Spec extends TurboModule {
    */
   invokeMethod(channel: string, method: string, args: CodegenTypes.UnsafeObject | null): Promise<CodegenTypes.UnsafeMixed>;
 
-  /** Event-emitter bookkeeping: the module sends host events as "hostEvent" with `{ key, args }`. */
-  addListener(eventName: string): void;
+  /** Sent by the host for each host event; the module dispatches it by `key`. */
+  readonly onHostEvent: CodegenTypes.EventEmitter<LumHostEvent>;
 
-  /** Event-emitter bookkeeping: `count` listeners were removed. */
-  removeListeners(count: number): void;
+  /**
+   * Sent by a host without `LumContainer` when one of its own screens covers the module and again
+   * when that screen is closed, so the module page below is shown again (and reloads the user).
+   */
+  readonly onNativeScreen: CodegenTypes.EventEmitter<LumNativeScreenEvent>;
 }
 
 export default TurboModuleRegistry.get<Spec>('LumMethods');

@@ -4,7 +4,7 @@
  */
 import { decodeAnswer, decodeEventArgs, encodeArgs } from './codec';
 
-import type { HostEventListener, HostEventRemover, LumHost } from './types';
+import type { HostEventListener, HostEventRemover, LumHost, NativeScreenListener } from './types';
 
 declare global {
   interface Window {
@@ -41,4 +41,12 @@ export function addHostEventListener(key: string, listener: HostEventListener): 
     removed = true;
     if (typeof remove === 'function') remove();
   };
+}
+
+/**
+ * A web page reports its screens over the module through `attachContainer` (`nativeScreen`), so
+ * nothing arrives here.
+ */
+export function addNativeScreenListener(_listener: NativeScreenListener): HostEventRemover {
+  return () => {};
 }

@@ -23,6 +23,11 @@ export interface ChannelMap {
  */
 export type HostEventListener = (key: string, args: ChannelMap) => unknown;
 
+/**
+ * Called when a screen of the host covers the module (`true`) or was closed again (`false`).
+ */
+export type NativeScreenListener = (covering: boolean) => void;
+
 /** Removes a host-event listener. Calling it a second time does nothing. */
 export type HostEventRemover = () => void;
 

@@ -1,5 +1,6 @@
 /**
- * The process-wide controller: posts `NetConn` when the device reports a connection, and rebuilds
+ * The process-wide controller: posts `NetConn` when the device's connection changes to one that is
+ * up (the first report only sets what the next ones are compared with), and rebuilds
  * the whole app when it is resumed or the platform brightness changes, so the theme follows the
  * system. It follows the app lifecycle through the application binding (the container drives it).
  */
@@ -18,6 +19,8 @@ export class AppController extends Controller {
   private _connSubscription: (() => void) | null = null;
   private _stopLifecycle: (() => void) | null = null;
   private _brightness: { remove(): void } | null = null;
+  /** The kind of connection last reported ("none" when it is down); null before the first report. */
+  private _connKind: string | null = null;
 
   /** Registers with the binding as a lifecycle and platform observer. */
   override onInit(): void {
@@ -54,9 +57,16 @@ export class AppController extends Controller {
     rebuildApp();
   }
 
-  /** Any kind of connection but none means the device is online (again). */
+  /**
+   * A change to any kind of connection but none means the device is online (again). Reports that
+   * change nothing (the monitor's first report, reachability refreshes) post nothing: a tab whose
+   * load is still running must not be sent to load a second time.
+   */
   private onConnectivity(state: ConnectivityState): void {
-    if (state.type === 'none' || state.isConnected === false) return;
+    const kind = state.isConnected === false ? 'none' : state.type;
+    const previous = this._connKind;
+    this._connKind = kind;
+    if (previous === null || previous === kind || kind === 'none') return;
     postEvent(new NetConn(), 'Connectivity');
   }
 }

@@ -35,6 +35,8 @@ jest.mock('@react-native-community/netinfo', () => ({
     fetch: async () => mockNet.state,
     addEventListener: (listener: (s: NetInfoState) => void) => {
       mockNet.listeners.add(listener);
+      // Like NetInfo, a new listener hears the current state first.
+      void Promise.resolve().then(() => mockNet.listeners.has(listener) && listener(mockNet.state));
       return () => mockNet.listeners.delete(listener);
     },
   },

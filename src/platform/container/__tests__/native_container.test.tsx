@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import { AppRegistry, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { addGlobalObserver } from '..';
+import { addGlobalObserver, ContainerSurface, JsContainer, setContainer } from '..';
 import { NativeContainer } from '../native_container';
 
 import type { Spec } from '../NativeLumContainer';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 
 type Handler = (event: never) => void;
 
@@ -49,11 +49,14 @@ describe('NativeContainer', () => {
     await expect(first).resolves.toBe(true);
     expect(module.push).toHaveBeenCalledWith('webLum', { url: 'u' });
 
-    module.push.mockImplementationOnce(async (name: string) => {
-      send('onPageResult', { uniqueId: `${name}-early`, result: 'fast' });
-      return `${name}-early`;
-    });
-    await expect(container.push('TipDialog')).resolves.toBe('fast');
+    // A page closed with no result (null from the host) completes its push with none.
+    for (const [sent, expected] of [['fast', 'fast'], [null, undefined]]) {
+      module.push.mockImplementationOnce(async (name: string) => {
+        send('onPageResult', { uniqueId: `${name}-early`, result: sent });
+        return `${name}-early`;
+      });
+      await expect(container.push('TipDialog')).resolves.toBe(expected);
+    }
   });
 
   it('forwards page and app events to the observers and pops the page shown last', async () => {
@@ -78,10 +81,10 @@ describe('NativeContainer', () => {
 
     expect(container.canPop()).toBe(true);
     await container.pop(false);
-    expect(module.pop).toHaveBeenLastCalledWith('w', false);
+    expect(module.pop).toHaveBeenLastCalledWith('w', { result: false });
     send('onPagePop', { name: 'webLum', uniqueId: 'w' });
     await container.pop();
-    expect(module.pop).toHaveBeenLastCalledWith('a', null);
+    expect(module.pop).toHaveBeenLastCalledWith('a', { result: null });
   });
 
   it('dispatches host events by key until removed, and stops listening on dispose', () => {
@@ -97,26 +100,35 @@ describe('NativeContainer', () => {
     container.dispose();
     expect(listening()).toBe(0);
   });
+});
 
-  it('registers each route as a surface built with its unique id and arguments', () => {
-    const registered = new Map<string, ComponentType<object>>();
-    jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((name, provider) => {
-      registered.set(name, provider() as ComponentType<object>);
-      return name;
-    });
+describe('ContainerSurface', () => {
+  afterEach(() => setContainer(null));
+
+  const routeFactory = (settings: { name: string; arguments?: Record<string, unknown> | null }, id?: string) => ({
+    kind: 'page' as const,
+    build: () => <Text>{`${settings.name} ${id} ${String(settings.arguments?.url)}`}</Text>,
+  });
+  const appBuilder = (home: ReactElement | null) => <>{home}</>;
+
+  it('builds its page with the unique id and arguments, and counts as a page on the host stack while mounted', () => {
     const { module } = fakeModule();
-    const routeFactory = jest.fn((settings: { name: string; arguments?: Record<string, unknown> | null }, id?: string) => ({
-      kind: 'page' as const,
-      build: () => <Text>{`${settings.name} ${id} ${String(settings.arguments?.url)}`}</Text>,
-    }));
-    new NativeContainer(module).registerSurfaces(['arvo', 'webLum'], {
-      routeFactory,
-      appBuilder: (home) => <>{home}</>,
-    });
-    expect([...registered.keys()]).toEqual(['arvo', 'webLum']);
-    const Surface = registered.get('webLum') as ComponentType<{ uniqueId: string; arguments: object }>;
-    render(<Surface uniqueId="w-9" arguments={{ url: 'https://x/' }} />);
+    const container = setContainer(new NativeContainer(module));
+    const first = render(<ContainerSurface name="arvo" uniqueId="a-1" routeFactory={routeFactory} appBuilder={appBuilder} />);
+    expect(screen.getByText('arvo a-1 undefined')).toBeTruthy();
+    expect([container.canPop(), container.systemBackCloses()]).toEqual([true, false]);
+    render(<ContainerSurface name="webLum" uniqueId="w-9" arguments={{ url: 'https://x/' }} routeFactory={routeFactory} appBuilder={appBuilder} />);
     expect(screen.getByText('webLum w-9 https://x/')).toBeTruthy();
-    jest.restoreAllMocks();
+    expect(container.systemBackCloses()).toBe(true);
+    first.unmount();
+    expect(container.systemBackCloses()).toBe(false);
+    void container.pop();
+    expect(module.pop).toHaveBeenCalledWith('w-9', { result: null });
+  });
+
+  it('shows nothing when the JS container runs', () => {
+    setContainer(new JsContainer());
+    const view = render(<ContainerSurface name="arvo" uniqueId="a-1" routeFactory={routeFactory} appBuilder={appBuilder} />);
+    expect(view.toJSON()).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { DeviceEventEmitter } from 'react-native';
+import { fakeEmitter } from '../../test_support/codegen_emitter';
 
 import type * as ChannelModule from '../method_channel';
 import type { LumHost } from '../types';
@@ -28,8 +28,8 @@ function webChannel(): Channel {
 function fakeNativeModule(answer: (method: string, args: unknown) => unknown) {
   return {
     invokeMethod: jest.fn(async (_channel: string, method: string, args: unknown) => answer(method, args)),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
+    onHostEvent: fakeEmitter<unknown>(),
+    onNativeScreen: fakeEmitter<unknown>(),
   };
 }
 
@@ -101,29 +101,41 @@ describe('native channel', () => {
   it('rejects every call when the LumMethods module is absent, and listening is a no-op', async () => {
     const channel = nativeChannel(null);
     await expect(channel.invokeMethod(CHANNEL, 'packageName', null)).rejects.toThrow('LumMethods');
-    const listener = jest.fn();
-    const remove = channel.addHostEventListener('GET_USERINFO', listener);
-    DeviceEventEmitter.emit('hostEvent', { key: 'GET_USERINFO', args: {} });
-    remove();
-    expect(listener).not.toHaveBeenCalled();
+    expect(() => channel.addHostEventListener('GET_USERINFO', jest.fn())()).not.toThrow();
+    expect(() => channel.addNativeScreenListener(jest.fn())()).not.toThrow();
   });
 
   it('delivers host events of the listened key until removed', () => {
-    const channel = nativeChannel(fakeNativeModule(() => null));
+    const module = fakeNativeModule(() => null);
+    const channel = nativeChannel(module);
     const listener = jest.fn();
     const remove = channel.addHostEventListener('GET_USERINFO', listener);
-    DeviceEventEmitter.emit('hostEvent', { key: 'OTHER', args: {} });
-    DeviceEventEmitter.emit('hostEvent', { key: 'GET_USERINFO', args: { id: 1 } });
-    DeviceEventEmitter.emit('hostEvent', { key: 'GET_USERINFO', args: () => 1 });
-    DeviceEventEmitter.emit('hostEvent', { key: 'GET_USERINFO' });
+    module.onHostEvent.emit({ key: 'OTHER', args: {} });
+    module.onHostEvent.emit({ key: 'GET_USERINFO', args: { id: 1 } });
+    module.onHostEvent.emit({ key: 'GET_USERINFO', args: () => 1 });
+    module.onHostEvent.emit({ key: 'GET_USERINFO' });
+    module.onHostEvent.emit(null);
     remove();
     remove();
-    DeviceEventEmitter.emit('hostEvent', { key: 'GET_USERINFO', args: {} });
+    module.onHostEvent.emit({ key: 'GET_USERINFO', args: {} });
     expect(listener.mock.calls).toEqual([
       ['GET_USERINFO', { id: 1 }],
       ['GET_USERINFO', {}],
       ['GET_USERINFO', {}],
     ]);
+    expect(module.onHostEvent.count).toBe(0);
+  });
+
+  it('passes native-screen reports on until removed, skipping malformed ones', () => {
+    const module = fakeNativeModule(() => null);
+    const channel = nativeChannel(module);
+    const listener = jest.fn();
+    const remove = channel.addNativeScreenListener(listener);
+    for (const event of [{ covering: true }, { covering: 'yes' }, {}, null, { covering: false }]) module.onNativeScreen.emit(event);
+    remove();
+    module.onNativeScreen.emit({ covering: true });
+    expect(listener.mock.calls).toEqual([[true], [false]]);
+    expect(module.onNativeScreen.count).toBe(0);
   });
 });
 

@@ -42,19 +42,24 @@ afterEach(async () => {
 });
 
 describe('AppController connectivity', () => {
-  it('subscribes only once ready, and posts NetConn for every report that is not none', async () => {
+  it('subscribes only once ready, and posts NetConn only when the connection changes to one that is up', async () => {
     ControllerRegistry.put(new AppController());
     expect(mockNetInfo.listeners.size).toBe(0);
     await nextFrame();
     expect(mockNetInfo.listeners.size).toBe(1);
 
     const steps: [string, boolean | null, number][] = [
+      ['wifi', true, 0], // the first report is the baseline
+      ['wifi', true, 0], // a reachability refresh
       ['none', false, 0],
       ['wifi', true, 1],
       ['cellular', true, 2],
+      ['cellular', null, 2],
+      ['none', false, 2],
       ['none', false, 2],
       ['wifi', false, 2], // attached to a network without a connection
-      ['ethernet', true, 3],
+      ['wifi', true, 3],
+      ['ethernet', true, 4],
     ];
     for (const [type, connected, expected] of steps) {
       report(type, connected);
