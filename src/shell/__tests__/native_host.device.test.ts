@@ -253,8 +253,16 @@ const scenarios: Scenario[] = [
   ],
 ];
 
+// The first scenario evaluates the whole bundle cold; beside the other suites on a loaded
+// machine that alone has taken longer than the default time-out.
+const SCENARIO_TIMEOUT_MS = 120_000;
+
 describe(`started by a native host (${Platform.OS})`, () => {
-  it.each(scenarios)('%s', async (_name, options, play) => {
-    await withSimHost(options, play);
-  });
+  it.each(scenarios)(
+    '%s',
+    async (_name, options, play) => {
+      await withSimHost(options, play);
+    },
+    SCENARIO_TIMEOUT_MS,
+  );
 });
