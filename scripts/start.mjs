@@ -5,8 +5,12 @@
 //   EXPO_PUBLIC_*         build settings (see README), compiled into the export; the content
 //                         server listens on the port of EXPO_PUBLIC_CONTENT_BASE_URL when that
 //                         is a loopback address (default http://localhost:8787/)
+//   CONTENT_SCENARIOS_ADMIN=1   turns on the content server's scenario switch (/__scenario), off
+//                         by default: while it is on, a page of this machine could stall every
+//                         document (the switch answers loopback requests of no other site only)
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { startStaticServer } from './static_server.mjs';
 import { ensureWebBuild, ROOT } from './web_build.mjs';
@@ -32,6 +36,24 @@ async function waitForServer(url, timeoutMs = 30_000) {
   return false;
 }
 
+/**
+ * Arguments of the content server process: loopback only, readable from the module's page. The
+ * scenario switch is not among them: the content server turns it on from CONTENT_SCENARIOS_ADMIN.
+ */
+export function contentServerArgs({ contentPort, origins, contentBaseUrl, local }) {
+  return [
+    path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+    path.join(ROOT, 'server/main.ts'),
+    '--port',
+    contentPort,
+    '--host',
+    '127.0.0.1',
+    '--cors-origin',
+    origins,
+    ...(local ? ['--base-url', contentBaseUrl] : []),
+  ];
+}
+
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   const contentBaseUrl = process.env.EXPO_PUBLIC_CONTENT_BASE_URL || DEFAULT_CONTENT_BASE_URL;
@@ -44,22 +66,10 @@ async function main() {
   await ensureWebBuild({ outDir: 'dist' });
 
   // The content server runs as its own process (TypeScript through tsx), on loopback.
-  const content = spawn(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
-      path.join(ROOT, 'server/main.ts'),
-      '--port',
-      contentPort,
-      '--host',
-      '127.0.0.1',
-      '--cors-origin',
-      origins,
-      ...(local ? ['--base-url', contentBaseUrl] : []),
-      '--scenarios-admin',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
-  );
+  const content = spawn(process.execPath, contentServerArgs({ contentPort, origins, contentBaseUrl, local }), {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   const contentExit = waitForExit(content);
   const contentUp = await Promise.race([waitForServer(`http://127.0.0.1:${contentPort}/`), contentExit.then(() => false)]);
   if (!contentUp) {
@@ -107,7 +117,9 @@ async function main() {
   });
 }
 
-main().catch((err) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
-});
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  main().catch((err) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}
