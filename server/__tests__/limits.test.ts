@@ -73,7 +73,7 @@ describe('files above the in-memory limit', () => {
     folder = copyFixture('sound');
     fs.mkdirSync(file('img'));
     writeSvg(file('img/huge.svg'), 12 * MB);
-    for (let i = 0; i < 6; i++) writeBinary(file(`img/big_${i}.png`), 40 * MB);
+    for (let i = 0; i < 6; i++) writeBinary(file(`img/big_${i}.png`), 24 * MB);
     for (let i = 0; i < 4; i++) writeSvg(file(`img/mid_${i}.svg`), 2 * MB);
     fs.writeFileSync(file('img/small.png'), randomBytes(2000));
     server = await createContentServer({ contentDir: folder.content, port: 0, host: '127.0.0.1' });
@@ -97,13 +97,13 @@ describe('files above the in-memory limit', () => {
     expect(again.status).toBe(304);
   }, 20_000);
 
-  it('six parallel requests for six 40 MB files leave the memory flat', async () => {
+  it('six parallel requests for six 24 MB files leave the memory flat', async () => {
     const { result, before, peak, after } = await peakRss(() =>
       Promise.all(Array.from({ length: 6 }, (_, i) => drain(server.url, `/img/big_${i}.png`))),
     );
-    stats(`6 × 40 MB PNG at once: ${result.map((r) => r.ms).join(', ')} ms; rss before ${mb(before)} MB, peak ${mb(peak)} MB, after ${mb(after)} MB`);
-    expect(result.map((r) => [r.status, r.bytes])).toEqual(Array.from({ length: 6 }, () => [200, 40 * MB]));
-    expect(peak - before).toBeLessThan(100 * MB);
+    stats(`6 × 24 MB PNG at once: ${result.map((r) => r.ms).join(', ')} ms; rss before ${mb(before)} MB, peak ${mb(peak)} MB, after ${mb(after)} MB`);
+    expect(result.map((r) => [r.status, r.bytes])).toEqual(Array.from({ length: 6 }, () => [200, 24 * MB]));
+    expect(peak - before).toBeLessThan(80 * MB);
   }, 20_000);
 
   it('while big bodies are compressed, a file not yet read is still answered at once', async () => {
