@@ -79,7 +79,8 @@ export async function precompressFolder(dir, { log = () => {} } = {}) {
       jobs.push(
         run(async () => {
           const body = await fsp.readFile(file);
-          const out = await compressBody(encoding, body);
+          // Made once per export: worth brotli's best quality whatever the size.
+          const out = await compressBody(encoding, body, { best: true });
           if (out.length >= body.length) return;
           await fsp.writeFile(file + suffix, out);
           done.files++;
