@@ -48,6 +48,8 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Script injected into index.html only when the simulator frames the module: it hands the
 // parent's scripted host object to the frame before the bundle (a deferred script) runs.
 const BRIDGE_TAG = '<script src="/host/frame_bridge.js"></script>';
+// A transform of a served file: `apply` changes its text, `key` names it in caches and ETags.
+const BRIDGE = { key: 'h', apply: (html) => html.replace(/<head>/i, (m) => `${m}\n    ${BRIDGE_TAG}`) };
 
 /** Origin ("scheme://host:port") of an absolute URL, or '' when it is not one. */
 export function originOf(url) {
@@ -168,9 +170,9 @@ export class BodyCache {
     return { entries: this.#entries.size, bytes: this.#bytes };
   }
 
-  /** The body of `file` at version `st`, transformed and compressed by `encoding` (null: neither). */
+  /** The body of `file` at version `st`, changed by `transform` ({ key, apply }) and compressed by `encoding` (null: not). */
   body(file, st, encoding, transform) {
-    const key = `${file}|${encoding ?? ''}|${transform ? 'x' : ''}`;
+    const key = `${file}|${encoding ?? ''}|${transform ? transform.key : ''}`;
     const version = `${st.mtimeMs}|${st.size}|${st.ino}`;
     const known = this.#entries.get(key);
     if (known && known.version === version) {
@@ -182,7 +184,7 @@ export class BodyCache {
     const entry = { version, bytes: 0, body: null };
     entry.body = this.#run(async () => {
       let raw = await fsp.readFile(file);
-      if (transform) raw = Buffer.from(transform(raw.toString('utf8')));
+      if (transform) raw = Buffer.from(transform.apply(raw.toString('utf8')));
       return encoding ? compressBody(encoding, raw) : raw;
     }).then(
       (out) => {
@@ -245,7 +247,7 @@ export async function startStaticServer(options) {
       'Cache-Control': cacheControl,
       'Last-Modified': st.mtime.toUTCString(),
     };
-    const etag = `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}${transform ? '-h' : ''}"`;
+    const etag = `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}${transform ? `-${transform.key}` : ''}"`;
     headers.ETag = etag;
     const compressible = COMPRESSIBLE.has(ext);
     if (compressible) headers.Vary = 'Accept-Encoding';
@@ -338,7 +340,7 @@ export async function startStaticServer(options) {
     return send(req, res, real, st, {
       csp: moduleCsp,
       cacheControl: isHtml ? 'no-cache' : hashed ? IMMUTABLE : 'no-cache',
-      transform: framed ? (html) => html.replace(/<head>/i, (m) => `${m}\n    ${BRIDGE_TAG}`) : undefined,
+      transform: framed ? BRIDGE : undefined,
     });
   }
 

@@ -18,6 +18,12 @@ export const WEB_BASE_URL = `http://127.0.0.1:${WEB_PORT}/`;
 export const E2E_DIST = 'dist-e2e';
 /** Share landing page compiled into the test build. */
 export const SHARE_URL = 'https://share.example/lum/app.html';
+/** Build settings of the test export (dist-e2e/). */
+export const E2E_BUILD_ENV = {
+  EXPO_PUBLIC_CONTENT_BASE_URL: CONTENT_BASE_URL,
+  EXPO_PUBLIC_COURSE_LINK: COURSE_LINK,
+  EXPO_PUBLIC_SHARE_URL: SHARE_URL,
+} as const;
 
 /**
  * The sample content on the fixed test port, readable from the test page's origin, with the
@@ -41,10 +47,7 @@ export async function startTestServers(): Promise<{ close(): Promise<void> }> {
   // would be rewritten to require()).
   const { ensureWebBuild, ROOT } = await import('./web_build.mjs');
   const { startStaticServer } = await import('./static_server.mjs');
-  await ensureWebBuild({
-    outDir: E2E_DIST,
-    extraEnv: { EXPO_PUBLIC_CONTENT_BASE_URL: CONTENT_BASE_URL, EXPO_PUBLIC_COURSE_LINK: COURSE_LINK, EXPO_PUBLIC_SHARE_URL: SHARE_URL },
-  });
+  await ensureWebBuild({ outDir: E2E_DIST, extraEnv: E2E_BUILD_ENV });
   const content = await startTestContentServer();
   const web = await startStaticServer({
     root: path.join(ROOT, E2E_DIST),

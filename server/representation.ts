@@ -133,6 +133,8 @@ export interface RouteContext {
   readonly scenarios: Scenarios;
   /** The scenario switch is on. */
   readonly scenariosAdmin: boolean;
+  /** Cache-Control of files other than the documents (default a short max-age). */
+  readonly fileCacheControl?: string;
 }
 
 /** Maps a request's method and target onto what answers it. */
@@ -162,7 +164,7 @@ export function routeRequest(method: string | undefined, target: string | undefi
   }
   const type = FILE_TYPES[extension(segments[segments.length - 1] ?? '')];
   if (type === undefined) return { kind: 'refuse', status: 404 };
-  return { kind: 'file', segments, doc: undefined, type, cacheControl: 'public, max-age=300' };
+  return { kind: 'file', segments, doc: undefined, type, cacheControl: context.fileCacheControl ?? 'public, max-age=300' };
 }
 
 function extension(name: string): string {

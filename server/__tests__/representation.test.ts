@@ -30,6 +30,7 @@ describe('which answer a request gets', () => {
     ['the introduction as text', 'HEAD', `/${INTRODUCE_FEED}?v=1`, PLAIN, `file ${INTRODUCE_FEED} text/plain; charset=utf-8 doc introduce no-cache`],
     ['an image', 'GET', '/img/a.PNG', PLAIN, 'file img/a.PNG image/png public, max-age=300'],
     ['an SVG drawing', 'GET', '/img/a.svg', PLAIN, 'file img/a.svg image/svg+xml public, max-age=300'],
+    ['an image of a folder being edited', 'GET', '/img/a.png', { ...PLAIN, fileCacheControl: 'no-cache' }, 'file img/a.png image/png no-cache'],
     ['an unknown type', 'GET', '/run.sh', PLAIN, 'refuse 404'],
     ['a name without a type', 'GET', '/README', PLAIN, 'refuse 404'],
     ['a dotfile', 'GET', '/.env.json', PLAIN, 'refuse 404'],
