@@ -1,26 +1,10 @@
 /**
- * The test content server: the sample content on the fixed test port, with the scenario switch
- * on, readable from the test page's origin. Tests switch fault scenarios over HTTP because they
- * run in other processes than the global setup that started it.
+ * Fault scenarios of the test content server (started by the global setup, with its switch on),
+ * switched over HTTP because the tests run in other processes than the one that started it.
  */
-import path from 'node:path';
+import { SCENARIO_ADMIN_PATH } from '../server/app';
 
-import { createContentServer, SCENARIO_ADMIN_PATH } from '../server/app';
-
-import { CONTENT_BASE_URL, CONTENT_PORT, WEB_BASE_URL } from './env';
-
-import type { ContentServer } from '../server/app';
-
-export function startTestContentServer(): Promise<ContentServer> {
-  return createContentServer({
-    contentDir: path.join(__dirname, '..', 'content'),
-    port: CONTENT_PORT,
-    host: '127.0.0.1',
-    baseUrl: CONTENT_BASE_URL,
-    corsOrigins: [new URL(WEB_BASE_URL).origin],
-    scenariosAdmin: true,
-  });
-}
+import { CONTENT_BASE_URL } from './env';
 
 /** Makes document `doc` ("courses", "guide_items", … or "all") fail as `kind`; "none" clears. */
 export async function setScenario(doc: string, kind: string): Promise<void> {

@@ -2,10 +2,13 @@
  * The static server on its own: a throw-away export folder, a server on a free loopback port,
  * raw HTTP requests (no browser).
  */
-import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
 import { expect, test } from '@playwright/test';
@@ -24,10 +27,10 @@ const INDEX = '<!DOCTYPE html><html><head><title>t</title></head><body><div id="
 let tmp: string;
 let server: StaticServer;
 
-function get(urlPath: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
+function get(urlPath: string, headers: Record<string, string> = {}, method = 'GET', port = server.port): Promise<Reply> {
   return new Promise((resolve, reject) => {
     // `path` goes out as written: no normalisation of "..", which is what an attacker sends.
-    const req = http.request({ host: '127.0.0.1', port: server.port, path: urlPath, method, headers }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, path: urlPath, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
@@ -160,4 +163,163 @@ test('puts the host bridge in front of the bundle only for the simulator frame',
   expect(framed).toMatch(/<head>\s*<script src="\/host\/frame_bridge\.js"><\/script>/);
   // The simulator page may frame the module; the module's own page frames only content.
   expect(String((await get('/host.html')).headers['content-security-policy'])).toContain("frame-src 'self' http://127.0.0.1:9999");
+});
+
+test.describe('compression', () => {
+  let dir: string;
+  let own: StaticServer;
+  const stats = process.env.REL_STATS ? (line: string) => console.log(`static: ${line}`) : () => {};
+  /** Text that compresses like a real bundle (varied names and numbers), `bytes` long. */
+  const bundleText = (seed: number, bytes: number) => {
+    const parts: string[] = [];
+    for (let n = 0, i = 0; n < bytes; i++) {
+      const part = `function f${seed}_${i}(a){return a*${(i * 7919 + seed) % 100003}+"${((i * 2654435761) >>> 0).toString(36)}";}\n`;
+      parts.push(part);
+      n += part.length;
+    }
+    return parts.join('');
+  };
+
+  test.beforeEach(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'static-zip-'));
+    writeFileSync(path.join(dir, 'index.html'), INDEX);
+    const { startStaticServer } = await import('../scripts/static_server.mjs');
+    own = await startStaticServer({ root: dir, port: 0 });
+  });
+  test.afterEach(async () => {
+    await own?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('twenty cold requests for big scripts do not hold up the event loop, and the second round comes from memory', async () => {
+    for (let i = 0; i < 20; i++) writeFileSync(path.join(dir, `s${i}.js`), bundleText(i, 512 * 1024));
+    const delay = monitorEventLoopDelay({ resolution: 10 });
+    delay.enable();
+    const started = performance.now();
+    const cold = await Promise.all(Array.from({ length: 20 }, (_, i) => get(`/s${i}.js`, { 'Accept-Encoding': 'br' }, 'GET', own.port)));
+    const coldMs = performance.now() - started;
+    delay.disable();
+    const warmStarted = performance.now();
+    await Promise.all(Array.from({ length: 20 }, (_, i) => get(`/s${i}.js`, { 'Accept-Encoding': 'br' }, 'GET', own.port)));
+    const warmMs = performance.now() - warmStarted;
+    const maxBlockMs = delay.max / 1e6;
+    stats(`20 × 512 KB scripts, br, cold: ${Math.round(coldMs)} ms, longest event-loop block ${Math.round(maxBlockMs)} ms; warm: ${Math.round(warmMs)} ms; cache ${JSON.stringify(own.cacheStats())}`);
+    for (const [i, reply] of cold.entries()) {
+      expect(reply.headers['content-encoding']).toBe('br');
+      expect(zlib.brotliDecompressSync(reply.body).toString()).toBe(bundleText(i, 512 * 1024));
+    }
+    expect(maxBlockMs).toBeLessThan(150);
+    expect(own.cacheStats().entries).toBe(20);
+  });
+
+  test('a file changed again and again keeps one entry, and each reply is the current version', async () => {
+    const file = path.join(dir, 'app.js');
+    for (let version = 0; version < 5; version++) {
+      writeFileSync(file, bundleText(version, 4096));
+      utimesSync(file, new Date(), new Date(Date.now() + version * 1000));
+      const reply = await get('/app.js', { 'Accept-Encoding': 'gzip' }, 'GET', own.port);
+      expect(zlib.gunzipSync(reply.body).toString()).toBe(bundleText(version, 4096));
+    }
+    expect(own.cacheStats().entries).toBe(1);
+  });
+
+  test('serves the compressed copies written beside the export, and not once the file is newer', async () => {
+    const { precompressFolder } = await import('../scripts/precompress.mjs');
+    mkdirSync(path.join(dir, '_expo'));
+    writeFileSync(path.join(dir, '_expo/app.js'), bundleText(1, 20_000));
+    writeFileSync(path.join(dir, 'tiny.js'), 'x');
+    writeFileSync(path.join(dir, 'pic.png'), Buffer.alloc(5000));
+    const first = await precompressFolder(dir);
+    expect(first.files).toBe(2);
+    expect(existsSync(path.join(dir, 'tiny.js.br')) || existsSync(path.join(dir, 'pic.png.br'))).toBe(false);
+    expect((await precompressFolder(dir)).files).toBe(0);
+    const br = await get('/_expo/app.js', { 'Accept-Encoding': 'br' }, 'GET', own.port);
+    expect(br.body.equals(readFileSync(path.join(dir, '_expo/app.js.br')))).toBe(true);
+    const gz = await get('/_expo/app.js', { 'Accept-Encoding': 'gzip' }, 'GET', own.port);
+    expect(gz.body.equals(readFileSync(path.join(dir, '_expo/app.js.gz')))).toBe(true);
+    expect(own.cacheStats().entries).toBe(0);
+    // Edited after the export: the copy is stale and the file is compressed afresh.
+    writeFileSync(path.join(dir, '_expo/app.js'), bundleText(2, 20_000));
+    utimesSync(path.join(dir, '_expo/app.js'), new Date(), new Date(Date.now() + 5000));
+    const fresh = await get('/_expo/app.js', { 'Accept-Encoding': 'br' }, 'GET', own.port);
+    expect(zlib.brotliDecompressSync(fresh.body).toString()).toBe(bundleText(2, 20_000));
+  });
+});
+
+test.describe('slow clients', () => {
+  test('a silent and a trickling client are let go by the headers time-out', async () => {
+    const { startStaticServer } = await import('../scripts/static_server.mjs');
+    const own = await startStaticServer({ root: path.join(tmp, 'dist'), port: 0, headersTimeoutMs: 500 });
+    const connect = (trickle: boolean) =>
+      new Promise<number>((resolve) => {
+        const opened = performance.now();
+        const socket = net.connect(own.port, '127.0.0.1');
+        let timer: NodeJS.Timeout | undefined;
+        if (trickle) {
+          const text = 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ' + 'a'.repeat(200);
+          let at = 0;
+          timer = setInterval(() => socket.write(text[at++ % text.length]!), 100);
+        }
+        socket.on('error', () => {});
+        socket.resume(); // reads (and drops) the 408, so the end of the connection is seen
+        socket.on('close', () => {
+          clearInterval(timer);
+          resolve(performance.now() - opened);
+        });
+      });
+    try {
+      const [silent, trickling] = await Promise.all([connect(false), connect(true)]);
+      if (process.env.REL_STATS) console.log(`static: headers time-out 500 ms: silent client closed after ${Math.round(silent)} ms, trickling after ${Math.round(trickling)} ms`);
+      expect(silent).toBeLessThan(2000);
+      expect(trickling).toBeLessThan(2000);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+test.describe('npm start', () => {
+  /** Starts the content server as `npm start` does, on a free port; resolves to its address. */
+  async function startAsNpmStart(env: NodeJS.ProcessEnv): Promise<{ url: string; stop: () => void }> {
+    const { contentServerArgs } = await import('../scripts/start.mjs');
+    const { ROOT } = await import('../scripts/web_build.mjs');
+    const args = contentServerArgs({ contentPort: '0', origins: 'http://localhost:8080', contentBaseUrl: 'http://localhost:8787/', local: true });
+    const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...env, NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'inherit'] });
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const found = /at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+        if (found) resolve(found[1]!);
+      });
+      child.once('exit', (code) => reject(new Error(`content server exited (${code}): ${out}`)));
+    });
+    return { url, stop: () => void child.kill('SIGTERM') };
+  }
+
+  const withoutSwitch = { ...process.env };
+  delete withoutSwitch.CONTENT_SCENARIOS_ADMIN;
+
+  test('starts the content server without the scenario switch unless asked', async () => {
+    const off = await startAsNpmStart(withoutSwitch);
+    try {
+      expect((await fetch(`${off.url}__scenario?doc=all&kind=stall-headers`)).status).toBe(404);
+    } finally {
+      off.stop();
+    }
+    const on = await startAsNpmStart({ ...withoutSwitch, CONTENT_SCENARIOS_ADMIN: '1' });
+    try {
+      expect((await fetch(`${on.url}__scenario`)).status).toBe(200);
+      const port = new URL(on.url).port;
+      const rebound = await new Promise<number>((resolve, reject) => {
+        http.get({ host: '127.0.0.1', port, path: '/__scenario?doc=all&kind=reset', headers: { Host: `attacker.example:${port}` } }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        }).on('error', reject);
+      });
+      expect(rebound).toBe(403);
+    } finally {
+      on.stop();
+    }
+  });
 });

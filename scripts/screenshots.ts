@@ -11,12 +11,9 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { startTestContentServer } from '../e2e/content';
-import { CONTENT_BASE_URL, COURSE_LINK, E2E_DIST, SHARE_URL, WEB_BASE_URL, WEB_PORT } from '../e2e/env';
-
 import { chromiumPath, ensureChromium } from './chromium';
-import { startStaticServer } from './static_server.mjs';
-import { ensureWebBuild, ROOT } from './web_build.mjs';
+import { startTestServers, WEB_BASE_URL } from './test_servers';
+import { ROOT } from './web_build.mjs';
 
 import type { Page } from '@playwright/test';
 
@@ -71,18 +68,7 @@ async function moduleShots(page: Page, scheme: 'light' | 'dark'): Promise<void> 
 async function main(): Promise<void> {
   ensureChromium();
   mkdirSync(OUT, { recursive: true });
-  await ensureWebBuild({
-    outDir: E2E_DIST,
-    extraEnv: { EXPO_PUBLIC_CONTENT_BASE_URL: CONTENT_BASE_URL, EXPO_PUBLIC_COURSE_LINK: COURSE_LINK, EXPO_PUBLIC_SHARE_URL: SHARE_URL },
-  });
-  const content = await startTestContentServer();
-  const web = await startStaticServer({
-    root: path.join(ROOT, E2E_DIST),
-    hostSimDir: path.join(ROOT, 'web'),
-    contentBaseUrl: CONTENT_BASE_URL,
-    courseLink: COURSE_LINK,
-    port: WEB_PORT,
-  });
+  const servers = await startTestServers();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu', '--disable-quic'],
@@ -105,7 +91,7 @@ async function main(): Promise<void> {
     await desk.close();
   } finally {
     await browser.close();
-    await Promise.all([web.close(), content.close()]);
+    await servers.close();
   }
 }
 

@@ -9,8 +9,12 @@
 //   EXPO_PUBLIC_*         build settings (see README), compiled into the export; the content
 //                         server listens on the port of EXPO_PUBLIC_CONTENT_BASE_URL when that
 //                         is a loopback address (default http://localhost:8787/)
+//   CONTENT_SCENARIOS_ADMIN=1   turns on the content server's scenario switch (/__scenario), off
+//                         by default: while it is on, a page of this machine could stall every
+//                         document (the switch answers loopback requests of no other site only)
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { openContentPreview, PreviewError } from './preview/content_preview.mjs';
 import { startStaticServer } from './static_server.mjs';
@@ -54,6 +58,24 @@ function parseArgs(argv) {
   return { contentDir };
 }
 
+/**
+ * Arguments of the content server process: loopback only, readable from the module's page. The
+ * scenario switch is not among them: the content server turns it on from CONTENT_SCENARIOS_ADMIN.
+ */
+export function contentServerArgs({ contentPort, origins, contentBaseUrl, local }) {
+  return [
+    path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+    path.join(ROOT, 'server/main.ts'),
+    '--port',
+    contentPort,
+    '--host',
+    '127.0.0.1',
+    '--cors-origin',
+    origins,
+    ...(local ? ['--base-url', contentBaseUrl] : []),
+  ];
+}
+
 async function main() {
   const args = parseArgs(process.argv.slice(2));
   const port = Number(process.env.PORT ?? 8080);
@@ -75,19 +97,7 @@ async function main() {
   // The content server runs as its own process (TypeScript through tsx), on loopback.
   const content = spawn(
     process.execPath,
-    [
-      path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
-      path.join(ROOT, 'server/main.ts'),
-      '--port',
-      contentPort,
-      '--host',
-      '127.0.0.1',
-      '--cors-origin',
-      origins,
-      ...(local ? ['--base-url', contentBaseUrl] : []),
-      '--scenarios-admin',
-      ...(preview ? preview.contentServerArgs : []),
-    ],
+    [...contentServerArgs({ contentPort, origins, contentBaseUrl, local }), ...(preview ? preview.contentServerArgs : [])],
     { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
   );
   const contentExit = waitForExit(content);
@@ -146,8 +156,10 @@ async function main() {
   });
 }
 
-main().catch((err) => {
-  if (err instanceof PreviewError) console.error(`content preview: ${err.message}`);
-  else console.error(err instanceof Error ? err.message : err);
-  process.exit(err instanceof PreviewError || err instanceof UsageError ? 2 : 1);
-});
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  main().catch((err) => {
+    if (err instanceof PreviewError) console.error(`content preview: ${err.message}`);
+    else console.error(err instanceof Error ? err.message : err);
+    process.exit(err instanceof PreviewError || err instanceof UsageError ? 2 : 1);
+  });
+}

@@ -21,6 +21,12 @@ export interface StaticServerOptions {
   headScripts?: { module?: readonly string[]; simulator?: readonly string[] };
   /** Answers a request before the files do (true), or leaves it to them (false). */
   extraRoute?: (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
+  /** ms a client may take to send its request headers (default 10000). */
+  headersTimeoutMs?: number;
+  /** ms a client may take to send its whole request (default 30000; at least the headers time-out). */
+  requestTimeoutMs?: number;
+  /** Bytes of compressed bodies kept in memory (default 32 MB). */
+  cacheBytes?: number;
 }
 
 export interface StaticServer {
@@ -29,7 +35,14 @@ export interface StaticServer {
   /** Address of the bound interface, ending with "/". */
   url: string;
   close(): Promise<void>;
+  /** What the memory cache of compressed bodies holds now. */
+  cacheStats(): { entries: number; bytes: number };
 }
+
+export const DEFAULT_HEADERS_TIMEOUT_MS: number;
+export const DEFAULT_REQUEST_TIMEOUT_MS: number;
+export const DEFAULT_CACHE_BYTES: number;
+export const MAX_COMPRESS_BYTES: number;
 
 export function startStaticServer(options: StaticServerOptions): Promise<StaticServer>;
 export function contentSecurityPolicy(options: { contentOrigin: string; courseOrigin: string; framesSelf?: boolean }): string;

@@ -1,15 +1,18 @@
 // Static server for the production web export (dist/) and the host simulator (web/).
 //
-// Plain Node http: compressed replies (precompressed .br/.gz beside a file, or compressed on the
-// fly and kept in memory), long caching for the hashed bundle, no caching for HTML, the
-// single-page fallback to index.html, and a fixed set of security headers on every reply.
-// Nothing outside the two folders is ever served, directories are never listed, dotfiles never.
+// Plain Node http: compressed replies (the .br/.gz written beside each file at export time, or
+// compressed once per file version off the main thread and kept in a bounded memory cache),
+// long caching for the hashed bundle, no caching for HTML, the single-page fallback to
+// index.html, a fixed set of security headers on every reply, and the same time-outs for slow
+// clients as the content server. Nothing outside the two folders is ever served, directories
+// are never listed, dotfiles never.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { createReadStream, promises as fsp } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import zlib from 'node:zlib';
+
+import { COMPRESSIBLE, compressBody, limiter } from './precompress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -32,7 +35,13 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ttf', '.otf', '.ico']);
+/** A client that trickles its request in holds a connection no longer than this (as the content server). */
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** Bytes of compressed bodies kept in memory. */
+export const DEFAULT_CACHE_BYTES = 32 * 1024 * 1024;
+/** Larger files are sent as they are: compressing them on a request would cost seconds. */
+export const MAX_COMPRESS_BYTES = 8 * 1024 * 1024;
 const HASHED_PREFIX = '/_expo/static/';
 // Expo names exported assets "<name>.<32 hex>.<ext>": safe to cache for good as well.
 const HASHED_NAME = /\.[0-9a-f]{32}\.[a-z0-9]+$/i;
@@ -155,6 +164,75 @@ async function realInside(root, file) {
 }
 
 /**
+ * Compressed (or transformed) bodies, one entry per file and form: a new version of the file
+ * replaces the entry of the old one, and the least recently used go once `maxBytes` is passed.
+ * Each version is compressed once, by at most two compressions at a time off the main thread;
+ * requests meanwhile share the result.
+ */
+export class BodyCache {
+  #entries = new Map();
+  #bytes = 0;
+  #run = limiter();
+
+  constructor(maxBytes = DEFAULT_CACHE_BYTES) {
+    this.maxBytes = maxBytes;
+  }
+
+  /** `{ entries, bytes }` held now. */
+  stats() {
+    return { entries: this.#entries.size, bytes: this.#bytes };
+  }
+
+  /** The body of `file` at version `st`, changed by `transform` ({ key, apply }) and compressed by `encoding` (null: not). */
+  body(file, st, encoding, transform) {
+    const key = `${file}|${encoding ?? ''}|${transform ? transform.key : ''}`;
+    const version = `${st.mtimeMs}|${st.size}|${st.ino}`;
+    const known = this.#entries.get(key);
+    if (known && known.version === version) {
+      this.#entries.delete(key); // most recently used last
+      this.#entries.set(key, known);
+      return known.body;
+    }
+    this.#drop(key);
+    const entry = { version, bytes: 0, body: null };
+    entry.body = this.#run(async () => {
+      let raw = await fsp.readFile(file);
+      if (transform) raw = Buffer.from(transform.apply(raw.toString('utf8')));
+      return encoding ? compressBody(encoding, raw) : raw;
+    }).then(
+      (out) => {
+        if (this.#entries.get(key) === entry) {
+          entry.bytes = out.length;
+          this.#bytes += out.length;
+          this.#trim();
+        }
+        return out;
+      },
+      (err) => {
+        if (this.#entries.get(key) === entry) this.#entries.delete(key);
+        throw err;
+      },
+    );
+    this.#entries.set(key, entry);
+    return entry.body;
+  }
+
+  #drop(key) {
+    const entry = this.#entries.get(key);
+    if (!entry) return;
+    this.#entries.delete(key);
+    this.#bytes -= entry.bytes;
+  }
+
+  #trim() {
+    for (const key of this.#entries.keys()) {
+      if (this.#bytes <= this.maxBytes) return;
+      this.#drop(key);
+    }
+  }
+}
+
+/**
  * Starts the server. Options:
  * - `root`: the web export folder (required);
  * - `hostSimDir`: the simulator folder; when given, /host.html and /host/* are served from it;
@@ -165,7 +243,10 @@ async function realInside(root, file) {
  *   simulator page; none by default (the content preview uses them);
  * - `extraRoute(req, res, url)`: answers a request before the files are looked at and returns
  *   true, or returns false to leave it to them; none by default.
- * Resolves to `{ url, port, server, close() }` (`url` names the bound address).
+ * - `headersTimeoutMs` (default 10000), `requestTimeoutMs` (default 30000): how long a client
+ *   may take to send its headers and its whole request;
+ * - `cacheBytes`: bytes of compressed bodies kept in memory (default 32 MB).
+ * Resolves to `{ url, port, server, close(), cacheStats() }` (`url` names the bound address).
  */
 export async function startStaticServer(options) {
   const root = path.resolve(options.root);
@@ -174,30 +255,11 @@ export async function startStaticServer(options) {
   const courseOrigin = originOf(options.courseLink ?? '');
   const moduleCsp = contentSecurityPolicy({ contentOrigin, courseOrigin });
   const simCsp = contentSecurityPolicy({ contentOrigin, courseOrigin, framesSelf: true });
-  const compressedCache = new Map();
+  const bodies = new BodyCache(options.cacheBytes);
   const extraModuleScripts = options.headScripts?.module ?? [];
   const moduleInjection = headInjection(scriptTags(extraModuleScripts));
   const framedInjection = headInjection(scriptTags([BRIDGE_SCRIPT, ...extraModuleScripts]));
   const simulatorInjection = headInjection(scriptTags(options.headScripts?.simulator ?? []));
-
-  async function compressed(file, st, encoding, transform) {
-    const key = `${file}|${encoding}|${st.mtimeMs}|${st.size}|${transform ? transform.key : ''}`;
-    let hit = compressedCache.get(key);
-    if (!hit) {
-      let body = await fsp.readFile(file);
-      if (transform) body = Buffer.from(transform.apply(body.toString('utf8')));
-      hit = {
-        body:
-          encoding === 'br'
-            ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } })
-            : encoding === 'gzip'
-              ? zlib.gzipSync(body, { level: 9 })
-              : body,
-      };
-      compressedCache.set(key, hit);
-    }
-    return hit.body;
-  }
 
   async function send(req, res, file, st, { csp, cacheControl, transform }) {
     const ext = path.extname(file).toLowerCase();
@@ -216,7 +278,7 @@ export async function startStaticServer(options) {
       res.end();
       return;
     }
-    const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
+    let encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : null;
     if (encoding && !transform) {
       const pre = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
       const preStat = await statFile(pre);
@@ -229,8 +291,9 @@ export async function startStaticServer(options) {
         return;
       }
     }
+    if (encoding && !transform && st.size > MAX_COMPRESS_BYTES) encoding = null;
     if (encoding || transform) {
-      const body = await compressed(file, st, encoding, transform);
+      const body = await bodies.body(file, st, encoding, transform);
       if (encoding) headers['Content-Encoding'] = encoding;
       headers['Content-Length'] = body.length;
       res.writeHead(200, headers);
@@ -307,7 +370,15 @@ export async function startStaticServer(options) {
     });
   }
 
-  const server = http.createServer((req, res) => {
+  // Node checks the time-outs on a timer; its default period (30 s) would let a slow client hold
+  // on far longer than the time-out says.
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const timeouts = {
+    headersTimeout,
+    requestTimeout: Math.max(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, headersTimeout),
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
+  };
+  const server = http.createServer(timeouts, (req, res) => {
     handle(req, res).catch((err) => {
       if (!res.headersSent) fail(res, 500, 'Internal Server Error');
       else res.destroy(err);
@@ -326,6 +397,7 @@ export async function startStaticServer(options) {
     server,
     port,
     url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
+    cacheStats: () => bodies.stats(),
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -6,6 +6,8 @@ import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompressFolder } from './precompress.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Everything that ends up in the bundle.
@@ -92,6 +94,7 @@ export async function ensureWebBuild({ outDir = 'dist', extraEnv = {}, log = con
   // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
   // build after a settings change (or after a build of the other folder) would keep old values.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
+  await precompressFolder(dir, { log });
   await fsp.writeFile(path.join(dir, STAMP), `${JSON.stringify(settings, null, 2)}\n`);
   return true;
 }

@@ -6,22 +6,27 @@
 import fs from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import { checkContent, formatReport } from './check';
-import { checkPublicBaseUrl, documentByPath, fillBaseUrl } from './documents';
-import { FileCache } from './file_cache';
-import { isScenarioKind, malformedBody, scenarioTargets, wrongTypeBody } from './scenarios';
+import { baseUrlFiller, checkPublicBaseUrl, documentByPath, fillBaseUrl } from './documents';
+import { FileCache, ServedFile } from './file_cache';
+import { sendPlain } from './reply';
+import { commonHeaders, fileReply, HttpFailure, pagePolicy, routeRequest } from './representation';
+import { answerSwitch, sendScenario } from './scenario_replies';
 
 import type { ContentFault } from './check';
-import type { DocumentName, DocumentSpec } from './documents';
-import type { ServedFile } from './file_cache';
+import type { DocumentName } from './documents';
+import type { StreamedFile } from './file_cache';
+import type { FileReply } from './representation';
 import type { ScenarioKind, Scenarios } from './scenarios';
+
+export { chooseEncoding, requestSegments, SCENARIO_ADMIN_PATH } from './representation';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_CORS_ORIGINS = ['http://localhost:8080', 'http://127.0.0.1:8080'] as const;
-/** Path of the scenario switch, answered only when the server is started with it. */
-export const SCENARIO_ADMIN_PATH = '/__scenario';
 /** A client that trickles its request in holds a connection no longer than this. */
 export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
@@ -90,54 +95,6 @@ export class ContentServerError extends Error {
   }
 }
 
-const FILE_TYPES: Record<string, string> = {
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.html': 'text/html; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-};
-const TEXT_DOCUMENT_TYPE = 'text/plain; charset=utf-8';
-const COMPRESSIBLE = /^(application\/json|text\/|image\/svg\+xml)/;
-
-type Encoding = 'br' | 'gzip' | 'identity';
-
-/**
- * Remembers the answers of a pure function of a request header for the few values real clients
- * send; forgets them all when full, so varied values cannot grow it.
- */
-function remembered<T>(compute: (key: string) => T, limit = 256): (key: string) => T {
-  const known = new Map<string, T>();
-  return (key) => {
-    let value = known.get(key);
-    if (value === undefined) {
-      value = compute(key);
-      if (known.size >= limit) known.clear();
-      known.set(key, value);
-    }
-    return value;
-  };
-}
-
-/** The best encoding the client accepts: brotli, then gzip, else none. */
-export function chooseEncoding(header: string | undefined): Encoding {
-  const accepted = new Map<string, number>();
-  for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    accepted.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
-  }
-  const wildcard = accepted.get('*') ?? 0;
-  for (const encoding of ['br', 'gzip'] as const) {
-    if ((accepted.get(encoding) ?? wildcard) > 0) return encoding;
-  }
-  return 'identity';
-}
-
-const encodingFor = remembered(chooseEncoding);
-
 function urlHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
@@ -147,40 +104,58 @@ function printable(text: string): string {
   return text.replace(/[^\x21-\x7e]/g, (c) => encodeURIComponent(c));
 }
 
-class HttpFailure extends Error {
-  constructor(readonly status: number) {
-    super(String(status));
-  }
+/** Node's server options for the time-outs (the request time-out is at least the headers time-out). */
+function timeoutOptions(headersTimeoutMs?: number, requestTimeoutMs?: number): http.ServerOptions {
+  // Node checks these time-outs on a timer; its default period (30 s) would let a slow client
+  // hold on far longer than the time-out says.
+  const headersTimeout = headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const requestTimeout = Math.max(requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, headersTimeout);
+  return { headersTimeout, requestTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))) };
 }
 
-/**
- * The content-relative path segments of a request path, or a failure: the path is decoded once,
- * and any empty, "." or ".." segment, dotfile, backslash or NUL is refused before the file system
- * is asked.
- */
-export function requestSegments(pathname: string): string[] {
-  let decoded: string;
+/** Sends a file's body: from memory (compressed when asked), or streamed from the disk. */
+async function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: ServedFile | StreamedFile, reply: FileReply): Promise<void> {
+  res.statusCode = reply.status;
+  for (const [name, value] of Object.entries(reply.headers)) res.setHeader(name, value);
+  if (reply.status === 304) {
+    res.end();
+    return;
+  }
+  if (file instanceof ServedFile) {
+    const body = reply.encoding === 'identity' ? file.body : await file.encoded(reply.encoding);
+    res.setHeader('Content-Length', body.length);
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  const { streams, length } = file.open();
+  if (length !== undefined) res.setHeader('Content-Length', length);
+  if (req.method === 'HEAD') {
+    streams[0].destroy();
+    res.end();
+    return;
+  }
   try {
-    decoded = decodeURIComponent(pathname);
+    await pipeline([...streams, res], { end: false });
   } catch {
-    throw new HttpFailure(400);
+    res.destroy();
+    return;
   }
-  if (!decoded.startsWith('/') || /[\u0000-\u001f\\]/.test(decoded)) throw new HttpFailure(400);
-  const segments = decoded.slice(1).split('/');
-  for (const segment of segments) {
-    if (segment === '.' || segment === '..') throw new HttpFailure(400);
-    if (segment === '' || segment.startsWith('.')) throw new HttpFailure(404);
-  }
-  return segments;
+  // A file cut short while it was read must not look complete to the client.
+  if (streams[0].bytesRead === file.size) res.end();
+  else res.destroy();
 }
 
-const segmentsOf = remembered((pathname) => Object.freeze(requestSegments(pathname)), 1024);
-
-interface Representation {
-  readonly status: number;
-  readonly type: string;
-  readonly file: ServedFile;
-  readonly cacheControl: string;
+/** Reads a streamed file whole (a scenario needs the body of a big document to cut it). */
+async function readWhole(file: StreamedFile): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  const sink = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      chunks.push(chunk);
+      done();
+    },
+  });
+  await pipeline([...file.open().streams, sink]);
+  return Buffer.concat(chunks);
 }
 
 export async function createContentServer(options: ContentServerOptions): Promise<ContentServer> {
@@ -208,178 +183,65 @@ export async function createContentServer(options: ContentServerOptions): Promis
     contentDir,
     realRoot,
     transform: (rel, raw) => (documentByPath(rel) === undefined ? raw : Buffer.from(fillBaseUrl(raw.toString('utf8'), baseUrl!))),
+    transformStream: (rel) => (documentByPath(rel) === undefined ? undefined : baseUrlFiller(baseUrl!)),
+    transformTag: () => baseUrl!,
     revalidateMs: options.revalidateMs ?? (options.live ? 0 : undefined),
     maxBytes: options.cacheBytes,
   });
-  const frameAncestors = ["'self'", ...corsOrigins].join(' ');
-  const fileCacheControl = options.live ? 'no-cache' : 'public, max-age=300';
+  const policy = pagePolicy([...corsOrigins]);
+  const scenariosAdmin = options.scenariosAdmin === true;
+  // A folder being edited: every picture is asked for again, so a changed one shows on reload.
+  const fileCacheControl = options.live ? 'no-cache' : undefined;
 
-  function commonHeaders(req: http.IncomingMessage, res: http.ServerResponse): void {
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    const origin = req.headers.origin;
-    if (origin !== undefined && corsOrigins.has(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
-    res.setHeader('Vary', 'Origin');
-  }
-
-  function sendPlain(res: http.ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
-    const body = Buffer.from(text);
-    res.statusCode = status;
-    res.setHeader('Content-Type', type);
-    res.setHeader('Content-Length', body.length);
-    res.setHeader('Cache-Control', 'no-store');
-    res.end(res.req.method === 'HEAD' ? undefined : body);
-  }
-
-  /** The served file at checked segments (from memory while it is fresh). */
-  async function fileInside(segments: readonly string[]): Promise<ServedFile> {
+  async function fileAt(segments: readonly string[]): Promise<ServedFile | StreamedFile> {
     const file = await files.get(segments);
     if (file === undefined) throw new HttpFailure(404);
     return file;
   }
 
-  async function represent(segments: readonly string[], doc: DocumentSpec | undefined): Promise<Representation> {
-    if (doc !== undefined) {
-      const type = doc.kind === 'json' ? FILE_TYPES['.json']! : TEXT_DOCUMENT_TYPE;
-      return { status: 200, type, file: await fileInside(segments), cacheControl: 'no-cache' };
-    }
-    const type = FILE_TYPES[path.extname(segments[segments.length - 1] ?? '').toLowerCase()];
-    if (type === undefined) throw new HttpFailure(404);
-    return { status: 200, type, file: await fileInside(segments), cacheControl: fileCacheControl };
-  }
-
-  async function sendRepresentation(req: http.IncomingMessage, res: http.ServerResponse, rep: Representation): Promise<void> {
-    const hash = rep.file.hash;
-    const compressible = COMPRESSIBLE.test(rep.type);
-    const encoding = compressible ? encodingFor(req.headers['accept-encoding'] ?? '') : 'identity';
-    const etag = `"${hash}${encoding === 'identity' ? '' : `-${encoding}`}"`;
-    if (compressible) res.setHeader('Vary', 'Origin, Accept-Encoding');
-    res.setHeader('ETag', etag);
-    res.setHeader('Cache-Control', rep.cacheControl);
-    if (rep.type.startsWith('text/html')) {
-      res.setHeader('Content-Security-Policy', `default-src 'none'; img-src 'self'; style-src 'self'; frame-ancestors ${frameAncestors}`);
-    }
-    const ifNoneMatch = req.headers['if-none-match'];
-    if (ifNoneMatch !== undefined) {
-      const tags = ifNoneMatch.split(',').map((t) => t.trim().replace(/^W\//, ''));
-      // Every encoding of one body shares its hash, so any of their tags validates the cache.
-      if (tags.some((t) => t === '*' || t.replace(/-(br|gzip)"$/, '"') === `"${hash}"`)) {
-        res.statusCode = 304;
-        res.end();
-        return;
-      }
-    }
-    const body = encoding === 'identity' ? rep.file.body : await rep.file.encoded(encoding);
-    res.statusCode = rep.status;
-    res.setHeader('Content-Type', rep.type);
-    if (encoding !== 'identity') res.setHeader('Content-Encoding', encoding);
-    res.setHeader('Content-Length', body.length);
-    res.end(req.method === 'HEAD' ? undefined : body);
-  }
-
-  /** Answers a document request under a scenario. */
-  async function sendScenario(req: http.IncomingMessage, res: http.ServerResponse, doc: DocumentSpec, kind: ScenarioKind, segments: readonly string[]): Promise<void> {
-    res.setHeader('Cache-Control', 'no-store');
-    switch (kind) {
-      case 'stall-headers':
-        return; // the socket stays open until the client gives up or the server closes
-      case 'reset':
-        req.socket.resetAndDestroy();
-        return;
-      case 'html500':
-        sendPlain(res, 500, '<!DOCTYPE html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>', 'text/html; charset=utf-8');
-        return;
-      case 'notfound':
-        sendPlain(res, 404, 'Not Found');
-        return;
-      case 'empty204':
-        res.statusCode = 204;
-        res.end();
-        return;
-      default:
-        break;
-    }
-    const real = (await represent(segments, doc)).file.body.toString('utf8');
-    const type = doc.kind === 'json' ? FILE_TYPES['.json']! : TEXT_DOCUMENT_TYPE;
-    if (kind === 'stall-body') {
-      const body = Buffer.from(real);
-      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
-      res.write(body.subarray(0, Math.floor(body.length / 2)));
-      return;
-    }
-    sendPlain(res, 200, kind === 'malformed' ? malformedBody(doc.name, real) : wrongTypeBody(doc.name, real), type);
-  }
-
-  function handleAdmin(res: http.ServerResponse, query: URLSearchParams): void {
-    const doc = query.get('doc');
-    const kind = query.get('kind');
-    if (doc !== null || kind !== null) {
-      try {
-        if (doc === null || kind === null) throw new Error('give both doc and kind (kind=none clears)');
-        if (kind !== 'none' && !isScenarioKind(kind)) throw new Error(`unknown scenario "${kind}"`);
-        for (const name of scenarioTargets(doc)) server.setScenario(name, kind === 'none' ? undefined : (kind as ScenarioKind));
-      } catch (error) {
-        sendPlain(res, 400, JSON.stringify({ error: (error as Error).message }), FILE_TYPES['.json']);
-        return;
-      }
-    }
-    sendPlain(res, 200, JSON.stringify({ scenarios }), FILE_TYPES['.json']);
-  }
-
   /** Answers one request; `note.scenario` names the scenario that answered, for the log. */
   async function handle(req: http.IncomingMessage, res: http.ServerResponse, note: { scenario?: string }): Promise<void> {
-    commonHeaders(req, res);
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.setHeader('Allow', 'GET, HEAD');
-      sendPlain(res, 405, 'Method Not Allowed');
-      return;
-    }
-    const raw = req.url ?? '';
-    if (!raw.startsWith('/')) {
-      sendPlain(res, 400, 'Bad Request');
-      return;
-    }
-    const queryAt = raw.indexOf('?');
-    const pathname = queryAt < 0 ? raw : raw.slice(0, queryAt);
-    if (pathname === '/') {
-      // The base URL itself answers empty: a reachability probe, never a listing.
-      res.statusCode = 204;
-      res.setHeader('Cache-Control', 'no-store');
-      res.end();
-      return;
-    }
-    if (pathname === SCENARIO_ADMIN_PATH && options.scenariosAdmin) {
-      handleAdmin(res, new URLSearchParams(queryAt < 0 ? '' : raw.slice(queryAt + 1)));
-      return;
-    }
+    for (const [name, value] of Object.entries(commonHeaders(req.headers.origin, corsOrigins))) res.setHeader(name, value);
+    const route = routeRequest(req.method, req.url, { scenarios, scenariosAdmin, fileCacheControl });
     try {
-      const segments = segmentsOf(pathname);
-      const doc = documentByPath(segments.join('/'));
-      const kind = doc === undefined ? undefined : scenarios[doc.name];
-      if (doc !== undefined && kind !== undefined) {
-        note.scenario = kind;
-        await sendScenario(req, res, doc, kind, segments);
-        return;
+      switch (route.kind) {
+        case 'refuse':
+          if (route.allow !== undefined) res.setHeader('Allow', route.allow);
+          sendPlain(res, route.status, http.STATUS_CODES[route.status] ?? String(route.status));
+          return;
+        case 'probe':
+          res.statusCode = 204;
+          res.setHeader('Cache-Control', 'no-store');
+          res.end();
+          return;
+        case 'switch':
+          answerSwitch(req, res, route.query, corsOrigins, () => ({ ...scenarios }), server.setScenario);
+          return;
+        case 'scenario': {
+          note.scenario = route.scenario;
+          const body = async () => {
+            const file = await fileAt(route.route.segments);
+            return (file instanceof ServedFile ? file.body : await readWhole(file)).toString('utf8');
+          };
+          await sendScenario(req, res, route.doc, route.scenario, body);
+          return;
+        }
+        case 'file': {
+          const file = await fileAt(route.segments);
+          const conditions = { acceptEncoding: req.headers['accept-encoding'], ifNoneMatch: req.headers['if-none-match'] };
+          await sendFile(req, res, file, fileReply(route, file.hash, file instanceof ServedFile, conditions, policy));
+          return;
+        }
       }
-      await sendRepresentation(req, res, await represent(segments, doc));
     } catch (error) {
       const status = error instanceof HttpFailure ? error.status : (error as NodeJS.ErrnoException).code === 'ENOENT' ? 404 : 500;
-      if (status === 500) log?.(`error serving ${printable(raw)}: ${(error as Error).message}`);
+      if (status === 500) log?.(`error serving ${printable(req.url ?? '')}: ${(error as Error).message}`);
       if (!res.headersSent) sendPlain(res, status, http.STATUS_CODES[status] ?? String(status));
       else res.destroy();
     }
-    return;
   }
 
-  // Node checks these time-outs on a timer; its default period (30 s) would let a slow client
-  // hold on far longer than the time-out says.
-  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
-  const requestTimeout = Math.max(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS, headersTimeout);
-  const timeouts: http.ServerOptions = {
-    headersTimeout,
-    requestTimeout,
-    connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
-  };
-  const httpServer = http.createServer(timeouts, (req, res) => {
+  const httpServer = http.createServer(timeoutOptions(options.headersTimeoutMs, options.requestTimeoutMs), (req, res) => {
     const started = Date.now();
     const note: { scenario?: string } = {};
     if (log !== undefined) {

@@ -5,6 +5,7 @@
  */
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 
 import {
   BANNERS_FEED,
@@ -71,6 +72,34 @@ export function checkPublicBaseUrl(url: string): string {
 
 export function fillBaseUrl(text: string, baseUrl: string): string {
   return text.split(BASE_URL_PLACEHOLDER).join(baseUrl);
+}
+
+/**
+ * `fillBaseUrl` for a document read in pieces: a placeholder may begin at the end of one piece and
+ * end in the next, so the last bytes of each piece wait for the next one.
+ */
+export function baseUrlFiller(baseUrl: string): Transform {
+  const placeholder = Buffer.from(BASE_URL_PLACEHOLDER);
+  const replacement = Buffer.from(baseUrl);
+  let carry = Buffer.alloc(0);
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      const text = carry.length === 0 ? chunk : Buffer.concat([carry, chunk]);
+      const parts: Buffer[] = [];
+      let from = 0;
+      for (let at = text.indexOf(placeholder); at >= 0; at = text.indexOf(placeholder, from)) {
+        parts.push(text.subarray(from, at), replacement);
+        from = at + placeholder.length;
+      }
+      const keep = Math.min(placeholder.length - 1, text.length - from);
+      parts.push(text.subarray(from, text.length - keep));
+      carry = Buffer.from(text.subarray(text.length - keep));
+      done(null, Buffer.concat(parts));
+    },
+    flush(done) {
+      done(null, carry);
+    },
+  });
 }
 
 /** The document's text with the base URL filled in; undefined when the file does not exist. */

@@ -13,25 +13,32 @@
  * add a watch per folder, miss links whose target lies elsewhere, and drop events under pressure.
  *
  * Memory: entries are dropped least recently used first once the bodies and their compressed
- * forms pass `maxBytes` (default 64 MB); files above `maxFileBytes` (default 8 MB) are served
- * without being kept. Only paths that resolved to a servable file are kept, so requests for
- * missing paths cannot grow the cache.
+ * forms pass `maxBytes` (default 64 MB). Files above `maxFileBytes` (default 8 MB) are neither
+ * read whole nor kept nor compressed: each request streams them from the disk (`StreamedFile`),
+ * so their cost is a read buffer per request, whatever their size. Only paths that resolved to a
+ * servable file are kept, so requests for missing paths cannot grow the cache.
  */
 import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
 
-export type Compression = 'br' | 'gzip';
+import { compress } from './compress';
+
+import type { Compression } from './compress';
+import type { ReadStream } from 'node:fs';
+import type { Transform } from 'node:stream';
+
+export type { Compression } from './compress';
 
 export const DEFAULT_REVALIDATE_MS = 1000;
 export const DEFAULT_CACHE_BYTES = 64 * 1024 * 1024;
 export const DEFAULT_MAX_CACHED_FILE_BYTES = 8 * 1024 * 1024;
 
-const gzip = promisify(zlib.gzip);
-const brotli = promisify(zlib.brotliCompress);
+function hashOf(data: Buffer | string): string {
+  return createHash('sha256').update(data).digest('base64url').slice(0, 27);
+}
 
 /** One version of a served file: its body, the hash its ETags carry, and its compressed forms. */
 export class ServedFile {
@@ -45,14 +52,14 @@ export class ServedFile {
     readonly body: Buffer,
     private readonly onGrow?: (bytes: number) => void,
   ) {
-    this.hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
+    this.hash = hashOf(body);
   }
 
   /** The body compressed; made once off the main thread (callers meanwhile share the promise). */
   encoded(encoding: Compression): Buffer | Promise<Buffer> {
     const known = this.forms.get(encoding);
     if (known !== undefined) return known;
-    const making = (encoding === 'br' ? brotli(this.body) : gzip(this.body)).then(
+    const making = compress(encoding, this.body).then(
       (out) => {
         this.forms.set(encoding, out);
         this.onGrow?.(out.length);
@@ -68,6 +75,31 @@ export class ServedFile {
   }
 }
 
+/** One version of a file too big to keep: read from the disk for every request, as it is. */
+export class StreamedFile {
+  static readonly NAME = 'StreamedFile';
+
+  constructor(
+    /** Real path of the file. */
+    readonly real: string,
+    /** Its size when it was checked: no more than this is sent. */
+    readonly size: number,
+    /** Names this version of the file (and of the transform), for the ETag. */
+    readonly hash: string,
+    private readonly transform?: () => Transform | undefined,
+  ) {}
+
+  /**
+   * The streams that give the body, to be piped in order; `length` is undefined when the
+   * transform may change it.
+   */
+  open(): { streams: [ReadStream, ...Transform[]]; length: number | undefined } {
+    const file = createReadStream(this.real, { start: 0, end: this.size - 1 });
+    const filter = this.transform?.();
+    return filter === undefined ? { streams: [file], length: this.size } : { streams: [file, filter], length: undefined };
+  }
+}
+
 export interface FileCacheOptions {
   /** Folder the request paths are taken in. */
   readonly contentDir: string;
@@ -75,11 +107,15 @@ export interface FileCacheOptions {
   readonly realRoot: string;
   /** Turns a file's bytes into the body served for `relPath`; runs once per version of the file. */
   readonly transform: (relPath: string, raw: Buffer) => Buffer;
+  /** The same transform for files too big to keep, applied piece by piece (undefined: none for this path). */
+  readonly transformStream?: (relPath: string) => Transform | undefined;
+  /** Names what the transforms depend on (e.g. the base URL): part of the tags of streamed files. */
+  readonly transformTag?: () => string;
   /** ms an entry is served without looking at the disk again (default 1000). */
   readonly revalidateMs?: number;
   /** Total bytes of bodies and compressed forms kept (default 64 MB). */
   readonly maxBytes?: number;
-  /** Larger files are served but not kept (default 8 MB). */
+  /** Larger files are streamed from the disk for each request, never kept nor compressed (default 8 MB). */
   readonly maxFileBytes?: number;
 }
 
@@ -96,7 +132,7 @@ export class FileCache {
   static readonly NAME = 'FileCache';
 
   private readonly entries = new Map<string, Entry>();
-  private readonly checking = new Map<string, Promise<ServedFile | undefined>>();
+  private readonly checking = new Map<string, Promise<ServedFile | StreamedFile | undefined>>();
   private total = 0;
   private readonly revalidateMs: number;
   private readonly maxBytes: number;
@@ -117,7 +153,7 @@ export class FileCache {
    * The file at the checked request segments, or undefined when it is missing, not a plain file
    * or lies outside the folder. Other file-system errors are passed on.
    */
-  get(segments: readonly string[]): ServedFile | Promise<ServedFile | undefined> {
+  get(segments: readonly string[]): ServedFile | Promise<ServedFile | StreamedFile | undefined> {
     const rel = segments.join('/');
     const entry = this.entries.get(rel);
     if (entry !== undefined && performance.now() - entry.checkedAt < this.revalidateMs) {
@@ -132,7 +168,7 @@ export class FileCache {
     return pending;
   }
 
-  private async check(rel: string, segments: readonly string[], previous: Entry | undefined): Promise<ServedFile | undefined> {
+  private async check(rel: string, segments: readonly string[], previous: Entry | undefined): Promise<ServedFile | StreamedFile | undefined> {
     const checkedAt = performance.now();
     try {
       const real = await fs.realpath(path.join(this.options.contentDir, ...segments)).catch(() => undefined);
@@ -146,9 +182,14 @@ export class FileCache {
         this.touch(rel, previous);
         return previous.file;
       }
+      if (info.size > BigInt(this.maxFileBytes)) {
+        this.forget(rel);
+        const tag = hashOf(`${version}|${this.options.transformTag?.() ?? ''}`);
+        return new StreamedFile(real, Number(info.size), tag, () => this.options.transformStream?.(rel));
+      }
       const raw = await fs.readFile(real);
-      const keep = info.size <= BigInt(this.maxFileBytes) && raw.length <= this.maxFileBytes;
-      if (!keep) {
+      if (raw.length > this.maxFileBytes) {
+        // It grew between the look and the read: served this once, not kept.
         this.forget(rel);
         return new ServedFile(this.options.transform(rel, raw));
       }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { createContentServer } from '../app';
-import { FileCache } from '../file_cache';
+import { FileCache, ServedFile, StreamedFile } from '../file_cache';
 import { copyFixture, request } from '../test_helpers';
 
 import type { ContentServer } from '../app';
@@ -88,15 +88,20 @@ describe('the cache stays within its bytes', () => {
   });
   afterAll(() => folder.cleanup());
 
-  it('drops the least recently used files and serves files above the cap without keeping them', async () => {
+  it('drops the least recently used files and streams files above the cap without keeping them', async () => {
     const cache = new FileCache({ contentDir: folder.content, realRoot: fs.realpathSync(folder.content), transform: (_rel, raw) => raw, maxBytes: 4000 });
     for (let i = 0; i < 10; i++) {
       const served = await cache.get([`f${i}.txt`]);
-      expect(served?.body.toString()).toBe(String(i).repeat(1000));
-      await served?.encoded('gzip');
+      expect(served).toBeInstanceOf(ServedFile);
+      expect((served as ServedFile).body.toString()).toBe(String(i).repeat(1000));
+      await (served as ServedFile).encoded('gzip');
       expect(cache.size).toBeLessThanOrEqual(4000);
     }
-    expect((await cache.get(['big.txt']))?.body).toHaveLength(5000);
+    const big = await cache.get(['big.txt']);
+    expect(big).toBeInstanceOf(StreamedFile);
+    const opened = (big as StreamedFile).open();
+    opened.streams[0].destroy();
+    expect(opened.length).toBe(5000);
     expect(cache.size).toBeLessThanOrEqual(4000);
     expect(await cache.get(['missing.txt'])).toBeUndefined();
   });

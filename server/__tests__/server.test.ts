@@ -54,6 +54,19 @@ describe('serving the shipped content', () => {
     expect(page.body.toString()).not.toMatch(/<script|style=|https?:\/\//);
   });
 
+  it.each([
+    ['/course/index.html', true],
+    ['/img/banner_1.svg', true],
+    ['/img/banner_1.png', false],
+    [BANNERS, false],
+  ])('%s carries the policy of the pages: %s', async (rawPath, policed) => {
+    const page = await request(server.url, '/course/index.html');
+    const reply = await request(server.url, rawPath, { headers: { 'Accept-Encoding': 'br' } });
+    expect(reply.status).toBe(200);
+    // A script inside an SVG runs when the file is opened on its own: it gets the page's policy.
+    expect(reply.headers['content-security-policy']).toBe(policed ? page.headers['content-security-policy'] : undefined);
+  });
+
   it('answers If-None-Match with 304 for any encoding of the same body', async () => {
     const plain = await request(server.url, BANNERS);
     const gzip = await request(server.url, BANNERS, { headers: { 'Accept-Encoding': 'gzip' } });
@@ -199,6 +212,30 @@ describe('fault scenarios', () => {
     expect(JSON.parse((await request(server.url, '/__scenario')).body.toString()).scenarios).not.toHaveProperty('banners');
     expect((await request(server.url, '/__scenario?doc=nope&kind=reset')).status).toBe(400);
     expect((await request(server.url, '/__scenario?doc=banners&kind=explode')).status).toBe(400);
+  });
+
+  describe('the switch answers only the developer, never another site', () => {
+    const SWITCH = '/__scenario?doc=banners&kind=notfound';
+    it.each<[string, number, Record<string, string>]>([
+      ['a tool on this machine', 200, {}],
+      ['Host localhost', 200, { Host: 'localhost' }],
+      ['Host [::1] with a port', 200, { Host: '[::1]:8787' }],
+      ['the address typed into the browser', 200, { 'Sec-Fetch-Site': 'none', 'Sec-Fetch-Dest': 'document' }],
+      ['the allowed web page', 200, { Origin: 'http://localhost:8080', 'Sec-Fetch-Site': 'same-site' }],
+      ['a rebound name (DNS rebinding)', 403, { Host: 'attacker.example:8787' }],
+      ['a name that starts like loopback', 403, { Host: '127.0.0.1.attacker.example' }],
+      ['an address on the network', 403, { Host: '192.168.1.20:8787' }],
+      ['another origin', 403, { Origin: 'https://attacker.example' }],
+      ['an opaque origin', 403, { Origin: 'null' }],
+      ['an <img> on another site', 403, { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Dest': 'image' }],
+      ['an <img> on another local page', 403, { 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Dest': 'image' }],
+      ['a page elsewhere, seen by its Referer', 403, { Referer: 'https://attacker.example/page.html' }],
+    ])('%s → %d', async (_name, status, headers) => {
+      const reply = await request(server.url, SWITCH, { headers });
+      expect(reply.status).toBe(status);
+      expect(server.scenarios().banners).toBe(status === 200 ? 'notfound' : undefined);
+      expect(reply.headers['access-control-allow-origin']).toBe(status === 200 ? headers.Origin : undefined);
+    });
   });
 
   it('has no admin path unless started with it', async () => {
