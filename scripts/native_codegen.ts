@@ -104,7 +104,12 @@ function mixedNarrowed(parser: TypeScriptParser, source: string, file: string, s
     new RegExp(`(TurboModuleRegistry\\s*\\.\\s*get(?:Enforcing)?\\s*<[^>]*>\\s*\\(\\s*)(['"])${name}\\2`),
     `$1$2${name}Cxx$2`,
   );
-  const cxx = Object.values(parser.parseString(asCxx, file).modules)[0] as NativeModuleSchema | undefined;
+  let cxx: NativeModuleSchema | undefined;
+  try {
+    cxx = Object.values(parser.parseString(asCxx, file).modules)[0] as NativeModuleSchema | undefined;
+  } catch {
+    // Only the spec as written counts as a fault; this second reading is a look for narrowings.
+  }
   if (!cxx) return [];
   const found: string[] = [];
   for (const method of cxx.spec.methods) {
@@ -114,7 +119,7 @@ function mixedNarrowed(parser: TypeScriptParser, source: string, file: string, s
       found.push(
         `${name}.${method.name}: argument "${param.name}" is a mixed value, which the generated interfaces take as an object ` +
           `(ReadableMap on Android, NSDictionary on iOS): Android refuses a boolean, number or text there ` +
-          `("Expected argument ${index} of method ${method.name} to be a Object") and iOS hands the module nil`,
+          `("Expected argument ${index} of method \"${method.name}\" to be a Object") and iOS passes it on typed as a dictionary (a crash in Swift's bridging or at the first dictionary message)`,
       );
     });
   }
