@@ -68,6 +68,12 @@ it.each([
   await expect(failure).rejects.toThrow(message);
 });
 
+it('fails on a folder without specs, as after a move of the specs that the configuration missed', async () => {
+  const empty = path.join(work, 'none', 'specs');
+  await fsp.mkdir(empty, { recursive: true });
+  await expect(run('none', empty)).rejects.toThrow(/no native module spec .* under [\s\S]*lists "LumMethods", but no spec registers it/);
+});
+
 it('warns of an argument that the generated interfaces narrow to an object', async () => {
   const srcDir = await specsWith('mixed', METHODS, withMethod('broken(value: CodegenTypes.UnsafeMixed): void;'));
   const { warnings } = await run('mixed', srcDir);
