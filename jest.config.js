@@ -11,7 +11,7 @@ const shared = {
   roots: ['<rootDir>'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-e2e/', '<rootDir>/bench/baseline/', '<rootDir>/bench/.out/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.out/', '<rootDir>/dist-e2e/', '<rootDir>/bench/baseline/', '<rootDir>/bench/.out/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|react-native-drawer-layout|react-native-reanimated-carousel|react-native-worklets|use-latest-callback))',
   ],

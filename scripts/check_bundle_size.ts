@@ -1,6 +1,7 @@
 /**
  * Size budget of the web build: fails when the JavaScript that index.html loads (the main bundle)
- * exceeds 200 KB after gzip. Builds the production web export into dist/ first when it is missing
+ * exceeds 200 KB after gzip, or when the build lacks an image of the module (a bundler that trims
+ * the bundle may drop the asset tables, which are registered by import). Builds the production web export into dist/ first when it is missing
  * or out of date (the same build `npm start` serves), so it also runs on a fresh clone.
  *
  *   tsx scripts/check_bundle_size.ts [--dir dist] [--budget 200000]
@@ -8,6 +9,8 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
+import { missingWebImages, moduleImages } from './native_export';
 
 /** Bytes of gzip (level 9, as the static server sends it) the main JavaScript may weigh. */
 export const MAIN_JS_GZIP_BUDGET = 200_000;
@@ -38,6 +41,14 @@ async function main(): Promise<void> {
     const gzip = zlib.gzipSync(await fsp.readFile(file), { level: 9 }).length;
     total += gzip;
     console.log(`${script}: ${(gzip / 1000).toFixed(1)} KB gzip`);
+  }
+  const images = await moduleImages(path.join(ROOT, 'assets'));
+  const missing = await missingWebImages(dir, images, ROOT);
+  if (missing.length > 0) {
+    console.error(`Bundle check failed: ${missing.length} of ${images.length} module images are not in ${dirName}/assets:\n${missing.map((m) => `  ${path.relative(ROOT, m)}`).join('\n')}`);
+    process.exitCode = 1;
+  } else {
+    console.log(`All ${images.length} module images are in the export.`);
   }
   const verdict = `main JavaScript ${(total / 1000).toFixed(1)} KB gzip, budget ${(budget / 1000).toFixed(1)} KB`;
   if (total > budget) {

@@ -1,9 +1,17 @@
-/** Types of web_build.mjs (builds the web export when it is out of date). */
+/** Types of web_build.mjs (builds an export when it is out of date). */
 export const ROOT: string;
 /** Bundler switches every web export of the module is made with. */
 export const WEB_BUNDLER_FLAGS: Readonly<Record<string, string>>;
 export function buildSettings(env?: NodeJS.ProcessEnv): Record<string, string | undefined>;
-export function staleReason(outDir: string, settings: Record<string, string | undefined>): Promise<string | null>;
+export type ExportPlatform = 'web' | 'android' | 'ios';
+export function staleReason(outDir: string, settings: Record<string, string | undefined>, platform?: ExportPlatform): Promise<string | null>;
+export function ensureExport(options: {
+  platform: ExportPlatform;
+  outDir: string;
+  flags?: Record<string, string>;
+  extraEnv?: Record<string, string>;
+  log?: (line: string) => void;
+}): Promise<boolean>;
 export function ensureWebBuild(options?: {
   outDir?: string;
   extraEnv?: Record<string, string>;

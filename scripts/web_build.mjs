@@ -1,5 +1,5 @@
-// Builds the production web export when it is missing, older than the sources, or was built
-// with other build settings. Used by `npm start` and by the browser-test setup.
+// Builds a production export (web, Android or iOS) when it is missing, older than the sources, or
+// was built with other build settings. Used by `npm start`, the browser-test setup and the checks.
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 import { promises as fsp } from 'node:fs';
@@ -46,11 +46,14 @@ async function newestMtime(target) {
   return newest;
 }
 
-/** Why the export in `outDir` must be rebuilt, or null when it is current. */
-export async function staleReason(outDir, settings) {
+// The file whose time stands for the export's: the web's page, the native exports' manifest.
+const markerFile = (platform) => (platform === 'web' ? 'index.html' : 'metadata.json');
+
+/** Why the export of `platform` in `outDir` must be rebuilt, or null when it is current. */
+export async function staleReason(outDir, settings, platform = 'web') {
   let built;
   try {
-    built = (await fsp.stat(path.join(outDir, 'index.html'))).mtimeMs;
+    built = (await fsp.stat(path.join(outDir, markerFile(platform)))).mtimeMs;
   } catch {
     return 'no build yet';
   }
@@ -77,24 +80,29 @@ function run(cmd, args, env) {
 }
 
 /**
- * Makes sure `outDir` (relative to the project) holds a current export built with `extraEnv`
- * on top of the environment. Resolves to true when it built.
+ * Makes sure `outDir` (relative to the project) holds a current export for `platform`, built with
+ * `flags` and `extraEnv` on top of the environment. Resolves to true when it built.
  */
-export async function ensureWebBuild({ outDir = 'dist', extraEnv = {}, log = console.log } = {}) {
+export async function ensureExport({ platform, outDir, flags = {}, extraEnv = {}, log = console.log }) {
   const dir = path.resolve(ROOT, outDir);
   // Metro keeps its cache under the temp folder, shared by every build on the machine; a folder of
   // this output's own keeps a concurrent build with other settings from leaking into this one.
-  const tmp = path.join(os.tmpdir(), `lum-web-build-${outDir.replace(/[^A-Za-z0-9_-]/g, '_')}`);
+  const tmp = path.join(os.tmpdir(), `lum-${platform}-build-${outDir.replace(/[^A-Za-z0-9_-]/g, '_')}`);
   await fsp.mkdir(tmp, { recursive: true });
-  const env = { ...process.env, ...WEB_BUNDLER_FLAGS, ...extraEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp };
+  const env = { ...process.env, ...flags, ...extraEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp };
   const settings = buildSettings(env);
-  const reason = await staleReason(dir, settings);
+  const reason = await staleReason(dir, settings, platform);
   if (!reason) return false;
-  log(`Building the web export into ${outDir}/ (${reason}) ...`);
+  log(`Building the ${platform} export into ${outDir}/ (${reason}) ...`);
   // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
   // build after a settings change (or after a build of the other folder) would keep old values.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], env);
-  await precompressFolder(dir, { log });
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], env);
+  if (platform === 'web') await precompressFolder(dir, { log });
   await fsp.writeFile(path.join(dir, STAMP), `${JSON.stringify(settings, null, 2)}\n`);
   return true;
+}
+
+/** Makes sure `outDir` holds a current web export built with `extraEnv`. Resolves to true when it built. */
+export function ensureWebBuild({ outDir = 'dist', extraEnv = {}, log = console.log } = {}) {
+  return ensureExport({ platform: 'web', outDir, flags: WEB_BUNDLER_FLAGS, extraEnv, log });
 }
