@@ -9,8 +9,10 @@ import { bytesByPackage } from './source_map';
 
 import type { SectionResult } from './common';
 
-/** The module's main JavaScript may weigh this much after gzip. */
-export const MAIN_JS_GZIP_BUDGET = 200_000;
+/** The JavaScript evaluated before the first paint (what index.html loads) may weigh this much after gzip. */
+export const FIRST_PAINT_JS_GZIP_GOAL = 140_000;
+/** All JavaScript of the export (with the chunks loaded later) may weigh this much after gzip. */
+export const ALL_JS_GZIP_GOAL = 200_000;
 
 export interface Sizes {
   raw: number;
@@ -61,7 +63,6 @@ export async function webBundleBench(): Promise<SectionResult> {
   const packages = table(['package', 'minified bytes', 'share', 'gzip (share × total)', 'in baseline'], top);
   const notInBaseline = analysis.packages.filter((p) => !inBaseline.has(p.name)).reduce((s, p) => s + p.bytes, 0);
 
-  const met = modMain.gzip <= MAIN_JS_GZIP_BUDGET;
   const body = [
     sizes,
     '',
@@ -74,7 +75,16 @@ export async function webBundleBench(): Promise<SectionResult> {
   return {
     title: 'Web bundle',
     body,
-    goals: [{ name: 'main JavaScript, gzip', figure: kb(modMain.gzip), baseline: kb(baseMain.gzip), goal: `≤ ${kb(MAIN_JS_GZIP_BUDGET)}`, met }],
+    goals: [
+      {
+        name: 'JavaScript before the first paint (index.html scripts), gzip',
+        figure: kb(modMain.gzip),
+        baseline: kb(baseMain.gzip),
+        goal: `≤ ${kb(FIRST_PAINT_JS_GZIP_GOAL)}`,
+        met: modMain.gzip <= FIRST_PAINT_JS_GZIP_GOAL,
+      },
+      { name: 'all JavaScript, gzip', figure: kb(modAll.gzip), baseline: kb(baseAll.gzip), goal: `≤ ${kb(ALL_JS_GZIP_GOAL)}`, met: modAll.gzip <= ALL_JS_GZIP_GOAL },
+    ],
   };
 }
 

@@ -21,11 +21,9 @@ import { observer, useController } from '../../../platform/state_kit';
 import { DataController } from '../../controllers/data_controller';
 import { HEAD_PLACEHOLDER } from '../head_avatar';
 import { Tab1Page } from '../tab1/tab1_view';
-import { Tab2Page } from '../tab2/tab2_view';
-import { Tab3Page } from '../tab3/tab3_view';
-import { Tab4Page } from '../tab4/tab4_view';
 
 import { IndexLogic } from './index_logic';
+import { preloadLaterTabs, Tab2Page, Tab3Page, Tab4Page } from './later_tabs';
 
 import type { IndexState } from './index_state';
 import type { ComponentType } from 'react';
@@ -49,6 +47,7 @@ export const IndexPage = observer(function IndexPage() {
 
   useEffect(() => {
     state.setMounted(true);
+    preloadLaterTabs();
     return () => state.setMounted(false);
   }, [state]);
 
