@@ -49,9 +49,15 @@ export async function webBundleBench(): Promise<SectionResult> {
   );
 
   // Largest packages of the main bundle; gzip shares are the raw shares applied to the gzip size.
-  const mainFile = mod.main[0]!;
+  // The largest script of index.html is the bundle; the others are the bundler's runtime and shared pieces.
+  const largest = async (files: readonly string[]) => {
+    const sizes = await Promise.all(files.map(async (f) => ({ f, size: (await fsp.stat(f)).size })));
+    return sizes.sort((a, b) => b.size - a.size)[0]!.f;
+  };
+  const mainFile = await largest(mod.main);
   const analysis = await bytesByPackage(mainFile, `${mainFile}.map`);
-  const baseAnalysis = await bytesByPackage(base.main[0]!, `${base.main[0]!}.map`);
+  const baseMainFile = await largest(base.main);
+  const baseAnalysis = await bytesByPackage(baseMainFile, `${baseMainFile}.map`);
   const inBaseline = new Map(baseAnalysis.packages.map((p) => [p.name, p.bytes]));
   const top = analysis.packages.slice(0, 20).map((p) => [
     p.name,

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { observer } from '../../../platform/state_kit';
 
 import { RowList } from './row_list';
+import { useShownCount } from './shown_count';
 import { StateLayout } from './state_layout';
 
 import type { StateType } from './state_type';
@@ -51,8 +52,9 @@ const Row = observer(function Row({ index, build }: { index: number; build: Deer
  * The list every tab shows its content in: lazily built rows, always draggable, or the state
  * layout while there are no rows.
  */
-export function DeerListView({ itemCount, itemBuilder, stateType, onStateTap, insets, onLoadMore, testID }: DeerListViewProps) {
+export function DeerListView({ itemCount: count, itemBuilder, stateType, onStateTap, insets, onLoadMore, testID }: DeerListViewProps) {
   const busy = useRef(false);
+  const itemCount = useShownCount(count);
 
   const _loadMore = useCallback(async () => {
     if (!onLoadMore || busy.current) return;

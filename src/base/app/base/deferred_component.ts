@@ -2,11 +2,11 @@
  * A view whose code arrives later (a web chunk loaded with `import()`): it draws nothing until the
  * code is in and draws the real view at once afterwards, so a view loaded ahead of its first use
  * shows without a wait. Loading starts at the first mount or at `preload()`, whichever comes
- * first, and happens once; a failed load is tried again at the next mount or preload.
+ * first, and happens once; a failed load is tried again at the next mount, preload or retry.
  */
-import { createElement, useEffect, useSyncExternalStore } from 'react';
+import { createElement, memo, useEffect, useSyncExternalStore } from 'react';
 
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 /** A deferred view and the means to fetch its code ahead of time. */
 export interface DeferredComponent<P extends object> {
@@ -18,42 +18,61 @@ export interface DeferredComponent<P extends object> {
   isLoaded(): boolean;
 }
 
-export function deferredComponent<P extends object>(name: string, load: () => Promise<ComponentType<P>>): DeferredComponent<P> {
-  let loaded: ComponentType<P> | undefined;
+export interface DeferredOptions {
+  /**
+   * What a mounted view draws after its code failed to load (offline, say); `retry` loads again.
+   * Nothing by default.
+   */
+  renderFailed?: (retry: () => void) => ReactElement | null;
+}
+
+type Status<P> = { component?: ComponentType<P>; failed: boolean };
+
+export function deferredComponent<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  { renderFailed }: DeferredOptions = {},
+): DeferredComponent<P> {
+  let status: Status<P> = { failed: false };
   let pending: Promise<void> | undefined;
   const listeners = new Set<() => void>();
+  const publish = (next: Status<P>) => {
+    status = next;
+    for (const listener of [...listeners]) listener();
+  };
 
   const preload = (): Promise<void> => {
     pending ??= load().then(
-      (component) => {
-        loaded = component;
-        for (const listener of [...listeners]) listener();
-      },
+      (component) => publish({ component, failed: false }),
       (error: unknown) => {
         pending = undefined;
+        publish({ failed: true });
         throw error;
       },
     );
+    if (status.failed) publish({ failed: false });
     return pending;
   };
+  const retry = () => void preload().catch(() => undefined);
 
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => void listeners.delete(listener);
   };
-  const snapshot = () => loaded;
+  const snapshot = () => status;
 
   function Deferred(props: P) {
-    const component = useSyncExternalStore(subscribe, snapshot, snapshot);
+    const { component, failed } = useSyncExternalStore(subscribe, snapshot, snapshot);
     useEffect(() => {
-      // A failed load leaves the view empty; the next mount or preload tries again.
-      if (!loaded) preload().catch(() => undefined);
+      if (!status.component) retry();
     }, []);
-    return component ? createElement(component, props) : null;
+    if (component) return createElement(component, props);
+    return failed && renderFailed ? renderFailed(retry) : null;
   }
   Deferred.displayName = `Deferred(${name})`;
 
-  return { Component: Deferred, preload, isLoaded: () => loaded !== undefined };
+  // Like the views it stands for, it skips a parent's render that brings it the same props.
+  return { Component: memo(Deferred) as unknown as ComponentType<P>, preload, isLoaded: () => status.component !== undefined };
 }
 
 /**

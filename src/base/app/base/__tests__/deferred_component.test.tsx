@@ -47,6 +47,25 @@ describe('deferredComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the failed view after a failed load, and the view once its retry loads', async () => {
+    const { load, calls } = controlledLoad();
+    const { Component } = deferredComponent('Greeting', load, {
+      renderFailed: (retry) => (
+        <Text onPress={retry} accessibilityRole="button">
+          offline
+        </Text>
+      ),
+    });
+    render(<Component name="d" />);
+    await act(async () => calls[0]!.reject(new Error('chunk failed')));
+    expect(screen.getByText('offline')).toBeTruthy();
+    await act(async () => screen.getByRole('button').props.onPress());
+    // While the retry runs the failed view is gone.
+    expect(screen.queryByText('offline')).toBeNull();
+    await act(async () => calls[1]!.resolve(Greeting));
+    expect(screen.getByText('hello d')).toBeTruthy();
+  });
+
   it('tries a failed load again at the next preload', async () => {
     const { load, calls } = controlledLoad();
     const deferred = deferredComponent('Greeting', load);
