@@ -1,19 +1,22 @@
 /**
- * Size budget of the web build: fails when the JavaScript that index.html loads (the main bundle)
- * exceeds 200 KB after gzip, or when the build lacks an image of the module (a bundler that trims
- * the bundle may drop the asset tables, which are registered by import). Builds the production web export into dist/ first when it is missing
- * or out of date (the same build `npm start` serves), so it also runs on a fresh clone.
+ * Size budgets of the web build: fails when the JavaScript that index.html loads (evaluated before
+ * the first paint) or all JavaScript of the export (with the chunks loaded later) exceeds its
+ * budget after gzip. Builds the production web export into dist/ first when it is missing or out
+ * of date (the same build `npm start` serves), so it also runs on a fresh clone.
  *
- *   tsx scripts/check_bundle_size.ts [--dir dist] [--budget 200000]
+ *   tsx scripts/check_bundle_size.ts [--dir dist] [--first-paint 185000] [--all 200000]
  */
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { missingWebImages, moduleImages } from './native_export';
-
-/** Bytes of gzip (level 9, as the static server sends it) the main JavaScript may weigh. */
-export const MAIN_JS_GZIP_BUDGET = 200_000;
+/**
+ * Bytes of gzip (level 9, as the static server sends it) the scripts of index.html may weigh. The
+ * aim is 140 KB; this budget holds what the split build reaches so that it cannot grow back.
+ */
+export const FIRST_PAINT_JS_GZIP_BUDGET = 185_000;
+/** Bytes of gzip all JavaScript of the export may weigh. */
+export const ALL_JS_GZIP_BUDGET = 200_000;
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -25,37 +28,56 @@ export function mainScripts(indexHtml: string): string[] {
   return [...indexHtml.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) => decodeURIComponent(m[1]!).replace(/^\/+/, ''));
 }
 
-async function main(): Promise<void> {
-  const { ensureWebBuild, ROOT } = await import('./web_build.mjs');
-  const dirName = option('dir') ?? 'dist';
-  const budget = Number(option('budget') ?? MAIN_JS_GZIP_BUDGET);
-  if (!Number.isFinite(budget) || budget <= 0) throw new Error('--budget takes a number of bytes');
-  await ensureWebBuild({ outDir: dirName, log: (line: string) => console.error(line) });
-  const dir = path.resolve(ROOT, dirName);
-  const scripts = mainScripts(await fsp.readFile(path.join(dir, 'index.html'), 'utf8'));
-  if (scripts.length === 0) throw new Error(`${dirName}/index.html loads no script`);
+async function allScripts(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await fsp.readdir(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && entry.name.endsWith('.js')) out.push(path.relative(dir, path.join(entry.parentPath, entry.name)));
+  }
+  return out.sort();
+}
+
+function budgetOption(name: string, fallback: number): number {
+  const value = Number(option(name) ?? fallback);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} takes a number of bytes`);
+  return value;
+}
+
+async function gzipTotal(dir: string, scripts: readonly string[], log: boolean): Promise<number> {
   let total = 0;
   for (const script of scripts) {
     const file = path.resolve(dir, script);
     if (path.relative(dir, file).startsWith('..')) throw new Error(`script outside the export: ${script}`);
     const gzip = zlib.gzipSync(await fsp.readFile(file), { level: 9 }).length;
     total += gzip;
-    console.log(`${script}: ${(gzip / 1000).toFixed(1)} KB gzip`);
+    if (log) console.log(`${script}: ${(gzip / 1000).toFixed(1)} KB gzip`);
   }
-  const images = await moduleImages(path.join(ROOT, 'assets'));
-  const missing = await missingWebImages(dir, images, ROOT);
-  if (missing.length > 0) {
-    console.error(`Bundle check failed: ${missing.length} of ${images.length} module images are not in ${dirName}/assets:\n${missing.map((m) => `  ${path.relative(ROOT, m)}`).join('\n')}`);
-    process.exitCode = 1;
-  } else {
-    console.log(`All ${images.length} module images are in the export.`);
-  }
-  const verdict = `main JavaScript ${(total / 1000).toFixed(1)} KB gzip, budget ${(budget / 1000).toFixed(1)} KB`;
-  if (total > budget) {
-    console.error(`Bundle size check failed: ${verdict}. See bench/results.md ("Web bundle") for the largest packages.`);
-    process.exitCode = 1;
-  } else {
-    console.log(`Bundle size check passed: ${verdict}.`);
+  return total;
+}
+
+async function main(): Promise<void> {
+  const { ensureWebBuild, ROOT } = await import('./web_build.mjs');
+  const dirName = option('dir') ?? 'dist';
+  const firstPaintBudget = budgetOption('first-paint', FIRST_PAINT_JS_GZIP_BUDGET);
+  const allBudget = budgetOption('all', ALL_JS_GZIP_BUDGET);
+  await ensureWebBuild({ outDir: dirName, log: (line: string) => console.error(line) });
+  const dir = path.resolve(ROOT, dirName);
+  const first = mainScripts(await fsp.readFile(path.join(dir, 'index.html'), 'utf8'));
+  if (first.length === 0) throw new Error(`${dirName}/index.html loads no script`);
+  const firstPaint = await gzipTotal(dir, first, true);
+  const all = await gzipTotal(dir, await allScripts(dir), false);
+  const kb = (n: number) => `${(n / 1000).toFixed(1)} KB`;
+  const checks = [
+    { what: 'JavaScript before the first paint', size: firstPaint, budget: firstPaintBudget },
+    { what: 'all JavaScript', size: all, budget: allBudget },
+  ];
+  for (const { what, size, budget } of checks) {
+    const verdict = `${what} ${kb(size)} gzip, budget ${kb(budget)}`;
+    if (size > budget) {
+      console.error(`Bundle size check failed: ${verdict}. See bench/results.md ("Web bundle") for the largest packages.`);
+      process.exitCode = 1;
+    } else {
+      console.log(`Bundle size check passed: ${verdict}.`);
+    }
   }
 }
 

@@ -70,24 +70,3 @@ export async function checkNativeExport(dir: string, platform: NativePlatform, i
   if (problems.length > 0) throw new Error(`${platform} export in ${dir}:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   return { platform, bundles, assets: listed.size };
 }
-
-/**
- * The module images missing from a web export in `dir`: the web keeps an image's folder and name
- * (relative to `root`) under assets/, with a hash of the image before the scale, as in
- * assets/assets/lum_base/assets/ic_back.<hash>@2x.png.
- */
-export async function missingWebImages(dir: string, images: string[], root: string): Promise<string[]> {
-  const missing: string[] = [];
-  const listings = new Map<string, string[]>();
-  for (const image of images) {
-    const rel = path.relative(root, image);
-    const folder = path.join(dir, 'assets', path.dirname(rel));
-    if (!listings.has(folder)) listings.set(folder, await fsp.readdir(folder).catch(() => []));
-    const m = /^(.*?)(@\d+(?:\.\d+)?x)?\.png$/.exec(path.basename(rel));
-    const pattern = new RegExp(`^${escape(m?.[1] ?? '')}\\.[0-9a-f]{32}${escape(m?.[2] ?? '')}\\.png$`);
-    if (!(listings.get(folder) ?? []).some((f) => pattern.test(f))) missing.push(image);
-  }
-  return missing;
-}
-
-const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -118,6 +118,8 @@ export async function interactionBench(): Promise<SectionResult> {
     s.longTasks.length ? s.longTasks.map((t) => ms(t.duration)).join(', ') : 'none',
   ]);
   const allLong = [...loadLongTasks, ...steps.flatMap((s) => s.longTasks)];
+  // The start and the first visit of each of the four tabs.
+  const walkLong = [...loadLongTasks, ...steps.slice(0, 4).flatMap((s) => s.longTasks)];
   const switches = steps.filter((s) => s.name.startsWith('tab "') && s.name.includes('(again)'));
   const leaking = switches.filter((s) => s.otherTabs.length > 0);
   const body = [
@@ -131,6 +133,13 @@ export async function interactionBench(): Promise<SectionResult> {
     title: 'Interaction',
     body,
     goals: [
+      {
+        name: 'long tasks after first contentful paint (start and the walk over the four tabs)',
+        figure: walkLong.length ? `${walkLong.length}, longest ${ms(Math.max(...walkLong.map((t) => t.duration)))}` : 'none',
+        baseline: '—',
+        goal: 'none over 50 ms (at most 2, none over 100 ms, if out of reach)',
+        met: walkLong.length === 0,
+      },
       {
         name: 'long tasks after first contentful paint (load and interaction)',
         figure: allLong.length ? `${allLong.length}, longest ${ms(Math.max(...allLong.map((t) => t.duration)))}` : 'none',

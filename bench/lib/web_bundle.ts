@@ -9,8 +9,10 @@ import { bytesByPackage } from './source_map';
 
 import type { SectionResult } from './common';
 
-/** The module's main JavaScript may weigh this much after gzip. */
-export const MAIN_JS_GZIP_BUDGET = 200_000;
+/** The JavaScript evaluated before the first paint (what index.html loads) may weigh this much after gzip. */
+export const FIRST_PAINT_JS_GZIP_GOAL = 140_000;
+/** All JavaScript of the export (with the chunks loaded later) may weigh this much after gzip. */
+export const ALL_JS_GZIP_GOAL = 200_000;
 
 export interface Sizes {
   raw: number;
@@ -47,9 +49,15 @@ export async function webBundleBench(): Promise<SectionResult> {
   );
 
   // Largest packages of the main bundle; gzip shares are the raw shares applied to the gzip size.
-  const mainFile = mod.main[0]!;
+  // The largest script of index.html is the bundle; the others are the bundler's runtime and shared pieces.
+  const largest = async (files: readonly string[]) => {
+    const sizes = await Promise.all(files.map(async (f) => ({ f, size: (await fsp.stat(f)).size })));
+    return sizes.sort((a, b) => b.size - a.size)[0]!.f;
+  };
+  const mainFile = await largest(mod.main);
   const analysis = await bytesByPackage(mainFile, `${mainFile}.map`);
-  const baseAnalysis = await bytesByPackage(base.main[0]!, `${base.main[0]!}.map`);
+  const baseMainFile = await largest(base.main);
+  const baseAnalysis = await bytesByPackage(baseMainFile, `${baseMainFile}.map`);
   const inBaseline = new Map(baseAnalysis.packages.map((p) => [p.name, p.bytes]));
   const top = analysis.packages.slice(0, 20).map((p) => [
     p.name,
@@ -61,7 +69,6 @@ export async function webBundleBench(): Promise<SectionResult> {
   const packages = table(['package', 'minified bytes', 'share', 'gzip (share × total)', 'in baseline'], top);
   const notInBaseline = analysis.packages.filter((p) => !inBaseline.has(p.name)).reduce((s, p) => s + p.bytes, 0);
 
-  const met = modMain.gzip <= MAIN_JS_GZIP_BUDGET;
   const body = [
     sizes,
     '',
@@ -74,7 +81,16 @@ export async function webBundleBench(): Promise<SectionResult> {
   return {
     title: 'Web bundle',
     body,
-    goals: [{ name: 'main JavaScript, gzip', figure: kb(modMain.gzip), baseline: kb(baseMain.gzip), goal: `≤ ${kb(MAIN_JS_GZIP_BUDGET)}`, met }],
+    goals: [
+      {
+        name: 'JavaScript before the first paint (index.html scripts), gzip',
+        figure: kb(modMain.gzip),
+        baseline: kb(baseMain.gzip),
+        goal: `≤ ${kb(FIRST_PAINT_JS_GZIP_GOAL)}`,
+        met: modMain.gzip <= FIRST_PAINT_JS_GZIP_GOAL,
+      },
+      { name: 'all JavaScript, gzip', figure: kb(modAll.gzip), baseline: kb(baseAll.gzip), goal: `≤ ${kb(ALL_JS_GZIP_GOAL)}`, met: modAll.gzip <= ALL_JS_GZIP_GOAL },
+    ],
   };
 }
 

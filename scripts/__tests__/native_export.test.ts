@@ -4,7 +4,7 @@ import { promises as fsp } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkNativeExport, HERMES_MAGIC, missingWebImages, moduleImages } from '../native_export';
+import { checkNativeExport, HERMES_MAGIC, moduleImages } from '../native_export';
 
 const BUNDLE = '_expo/static/js/android/index-0123.hbc';
 const md5 = (body: Buffer): string => createHash('md5').update(body).digest('hex');
@@ -69,25 +69,4 @@ it('fails an export of the other platform or none at all', async () => {
   const dir = await makeExport('android-only');
   await expect(checkNativeExport(dir, 'ios', images)).rejects.toThrow(/metadata\.json names no ios bundle/);
   await expect(checkNativeExport(path.join(work, 'none'), 'ios', images)).rejects.toThrow(/no readable metadata\.json/);
-});
-
-describe('web export', () => {
-  const HASH = '5bc8d22f715d610c6061e28f92bc9502';
-  async function webExport(name: string, files: string[]): Promise<string> {
-    const dir = path.join(work, name);
-    const folder = path.join(dir, 'assets', 'assets', 'lum_base', 'assets');
-    await fsp.mkdir(folder, { recursive: true });
-    for (const f of files) await fsp.writeFile(path.join(folder, f), 'png');
-    return dir;
-  }
-
-  it.each<[string, string[], string[]]>([
-    ['every image and scale', [`ic_back.${HASH}.png`, `ic_back.${HASH}@2x.png`], []],
-    ['no image at all (the asset tables dropped)', [], ['ic_back.png', 'ic_back@2x.png']],
-    ['the 1x file only', [`ic_back.${HASH}.png`], ['ic_back@2x.png']],
-    ['a file of another name only', [`ic_back_old.${HASH}.png`, `ic_back_old.${HASH}@2x.png`], ['ic_back.png', 'ic_back@2x.png']],
-  ])('with %s misses what it lacks', async (name, files, missing) => {
-    const found = await missingWebImages(await webExport(`web ${name}`, files), images, work);
-    expect(found.map((f) => path.basename(f))).toEqual(missing);
-  });
 });

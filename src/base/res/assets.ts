@@ -1,14 +1,18 @@
 /**
  * Asset table: asset keys ("packages/<package>/<path>", as `pathBase` and `pathArvo` make them)
- * resolve to bundled images. Each package registers its own table when it is loaded.
+ * resolve to bundled images. The base library's own images are in from the start (the lookup
+ * uses their table, so no bundler can drop it); other packages register theirs by calling
+ * `registerAssets`.
  */
+import { BASE_ASSETS } from './base_assets';
+
 import type { ImageSourcePropType } from 'react-native';
 
 /** Package names inside the asset keys. */
 export const BASE_PACKAGE = 'lum_base';
 export const ARVO_PACKAGE = 'lum_arvo';
 
-const table = new Map<string, ImageSourcePropType>();
+const table = new Map<string, ImageSourcePropType>(Object.entries(BASE_ASSETS));
 
 /** Adds entries to the asset table (a later entry for the same key replaces the earlier one). */
 export function registerAssets(entries: Record<string, ImageSourcePropType>): void {

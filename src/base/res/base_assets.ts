@@ -1,14 +1,11 @@
 /**
- * The base library's bundled images, registered into the asset table when this module is first
- * imported (the base library's entry imports it once). Each require names the 1x file; the bundler
- * picks @2x/@3x by screen density. Sources are drawn in assets/src/lum_base/ and rendered by
+ * The base library's bundled images; the asset table starts out with them. Each require names the
+ * 1x file; the bundler picks @2x/@3x by screen density. Sources are drawn in assets/src/lum_base/ and rendered by
  * scripts/render_assets.ts.
  */
-import { registerAssets } from './assets';
-
 import type { ImageSourcePropType } from 'react-native';
 
-const BASE_ASSETS: Record<string, ImageSourcePropType> = {
+export const BASE_ASSETS: Record<string, ImageSourcePropType> = {
   'packages/lum_base/assets/ic_back.png': require('../../../assets/lum_base/assets/ic_back.png'),
   'packages/lum_base/assets/img_holder_white_point.png': require('../../../assets/lum_base/assets/img_holder_white_point.png'),
   'packages/lum_base/assets/zhuanshuguwen.png': require('../../../assets/lum_base/assets/zhuanshuguwen.png'),
@@ -21,5 +18,3 @@ const BASE_ASSETS: Record<string, ImageSourcePropType> = {
 
 /** Every asset key of the base library. */
 export const BASE_ASSET_KEYS: readonly string[] = Object.keys(BASE_ASSETS);
-
-registerAssets(BASE_ASSETS);

@@ -5,8 +5,7 @@
  */
 import { createElement } from 'react';
 
-import { TipDialog } from '../dialog/tip_dialog';
-import { WebLumPage } from '../ui/web_lum/web_lum_page';
+import { TipDialog, WebLumPage } from './route_pages';
 
 import type { Route, RouteArguments, RouteSettings } from '../../platform/container/types';
 

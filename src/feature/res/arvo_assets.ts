@@ -1,14 +1,12 @@
 /**
- * The feature module's bundled images, registered into the asset table when this module is first
- * imported (the feature module's entry imports it once). Each require names the 1x file; the
- * bundler picks @2x/@3x by screen density. Sources are drawn in assets/src/lum_arvo/images/ and
+ * The feature module's bundled images, registered into the asset table by the entry (by a call:
+ * the production bundler drops a bare import of a module it takes for side-effect free). Each
+ * require names the 1x file; the bundler picks @2x/@3x by screen density. Sources are drawn in assets/src/lum_arvo/images/ and
  * rendered by scripts/render_assets.ts.
  */
-import { registerAssets } from '../../base/res/assets';
-
 import type { ImageSourcePropType } from 'react-native';
 
-const ARVO_ASSETS: Record<string, ImageSourcePropType> = {
+export const ARVO_ASSETS: Record<string, ImageSourcePropType> = {
   // bottom bar
   'packages/lum_arvo/assets/images/tabbar1.png': require('../../../assets/lum_arvo/assets/images/tabbar1.png'),
   'packages/lum_arvo/assets/images/tabbar2.png': require('../../../assets/lum_arvo/assets/images/tabbar2.png'),
@@ -43,5 +41,3 @@ const ARVO_ASSETS: Record<string, ImageSourcePropType> = {
 
 /** Every asset key of the feature module. */
 export const ARVO_ASSET_KEYS: readonly string[] = Object.keys(ARVO_ASSETS);
-
-registerAssets(ARVO_ASSETS);

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { observer } from '../../../platform/state_kit';
 
+import { useDeferredDraw } from './deferred_draw';
 import { RowList } from './row_list';
 import { StateLayout } from './state_layout';
 
@@ -51,8 +52,9 @@ const Row = observer(function Row({ index, build }: { index: number; build: Deer
  * The list every tab shows its content in: lazily built rows, always draggable, or the state
  * layout while there are no rows.
  */
-export function DeerListView({ itemCount, itemBuilder, stateType, onStateTap, insets, onLoadMore, testID }: DeerListViewProps) {
+export function DeerListView({ itemCount: count, itemBuilder, stateType, onStateTap, insets, onLoadMore, testID }: DeerListViewProps) {
   const busy = useRef(false);
+  const itemCount = useDeferredDraw(count);
 
   const _loadMore = useCallback(async () => {
     if (!onLoadMore || busy.current) return;

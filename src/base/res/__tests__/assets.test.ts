@@ -4,13 +4,16 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-import { ARVO_ASSET_KEYS } from '../../../feature/res/arvo_assets';
+import { ARVO_ASSETS, ARVO_ASSET_KEYS } from '../../../feature/res/arvo_assets';
 import { pathArvo, pathBase } from '../../core/extensions';
-import { resolveAsset } from '../assets';
+import { registerAssets, resolveAsset } from '../assets';
 import { BASE_ASSET_KEYS } from '../base_assets';
 
 const ROOT = join(__dirname, '..', '..', '..', '..');
 const ALL_KEYS = [...BASE_ASSET_KEYS, ...ARVO_ASSET_KEYS];
+
+// The entry registers the feature's table; the base library's is in the lookup from the start.
+registerAssets(ARVO_ASSETS);
 
 function walk(dir: string): string[] {
   if (!existsSync(dir)) return [];

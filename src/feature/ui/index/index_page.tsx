@@ -9,6 +9,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../base/app/base/app_text';
+import { useDeferredDraw } from '../../../base/app/base/deferred_draw';
 import { KeepAlivePage } from '../../../base/app/base/keep_alive_page';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo, postEvent } from '../../../base/core/extensions';
@@ -21,11 +22,9 @@ import { observer, useController } from '../../../platform/state_kit';
 import { DataController } from '../../controllers/data_controller';
 import { HEAD_PLACEHOLDER } from '../head_avatar';
 import { Tab1Page } from '../tab1/tab1_view';
-import { Tab2Page } from '../tab2/tab2_view';
-import { Tab3Page } from '../tab3/tab3_view';
-import { Tab4Page } from '../tab4/tab4_view';
 
 import { IndexLogic } from './index_logic';
+import { preloadLaterTabs, Tab2Page, Tab3Page, Tab4Page } from './later_tabs';
 
 import type { IndexState } from './index_state';
 import type { ComponentType } from 'react';
@@ -49,6 +48,7 @@ export const IndexPage = observer(function IndexPage() {
 
   useEffect(() => {
     state.setMounted(true);
+    preloadLaterTabs();
     return () => state.setMounted(false);
   }, [state]);
 
@@ -74,15 +74,17 @@ export const IndexPage = observer(function IndexPage() {
 const TabPages = observer(function TabPages({ state }: { state: IndexState }) {
   // Read later by the tabs (not by this render), so a switch renders no tab through them.
   const isShown = useMemo(() => TABS.map((_, index) => () => state.currentIndex === index), [state]);
+  const { currentIndex, builtPages } = state;
+  const shown = useDeferredDraw(useMemo(() => ({ currentIndex, builtPages }), [currentIndex, builtPages]));
   return (
     <View style={styles.fill}>
       {TABS.map(({ page: Page, label }, index) =>
-        state.builtPages[index] ? (
+        shown.builtPages[index] ? (
           <View
             key={label}
-            style={[StyleSheet.absoluteFill, index !== state.currentIndex && styles.hidden]}
-            accessibilityElementsHidden={index !== state.currentIndex}
-            importantForAccessibility={index === state.currentIndex ? 'auto' : 'no-hide-descendants'}
+            style={[StyleSheet.absoluteFill, index !== shown.currentIndex && styles.hidden]}
+            accessibilityElementsHidden={index !== shown.currentIndex}
+            importantForAccessibility={index === shown.currentIndex ? 'auto' : 'no-hide-descendants'}
           >
             <KeepAlivePage value={isShown[index]!}>
               <Page />

@@ -17,6 +17,7 @@ import { HeadAvatar } from '../head_avatar';
 import { ACCENT, TabFrame } from '../tab_frame';
 
 import { BannerCarousel } from './banner_carousel';
+import { BannerPicture } from './banner_picture';
 import { chapterIndices, Tab1Logic } from './tab1_logic';
 
 import type { CourseBean } from '../../bean/course_bean';
@@ -59,10 +60,10 @@ const Tab1Content = observer(function Tab1Content({ logic }: { logic: Tab1Logic 
               if (banner) logic.onBannerClick(banner);
             }}
             renderPage={(i) => (
-              <FillWidthImage
+              <BannerPicture
+                first={i === 0}
                 source={state.banners[i]?.url ?? ''}
                 height={170}
-                fit="fill"
                 placeholder={pathArvo(state.defaultBanners[i % state.defaultBanners.length] ?? '')}
               />
             )}

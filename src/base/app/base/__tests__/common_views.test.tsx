@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StatusBar, Text, View } from 'react-native';
 
-import '../../../res/base_assets';
 import { FundThemeColors } from '../../../../feature/res/colors/fund_theme_colors';
 import { getServiceFloatButton } from '../../../../feature/views/service_float_button';
 import { ThemeControl } from '../../../core/control/theme_control';

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image as NetworkImage } from 'expo-image';
 import { Image } from 'react-native';
 
-import '../../../res/base_assets';
 import { resolveAsset } from '../../../res/assets';
 import { LoadAssetImage } from '../load_asset_image';
 import { DEFAULT_PLACEHOLDER, LoadImage, sizeOf } from '../load_image';

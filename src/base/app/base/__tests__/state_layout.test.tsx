@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Image, Text } from 'react-native';
 
-import '../../../res/base_assets';
 import { FundThemeColors } from '../../../../feature/res/colors/fund_theme_colors';
 import { ThemeControl } from '../../../core/control/theme_control';
 import { setCurrentTheme } from '../../../res/theme_colors';

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import '../../../res/base_assets';
 import { ControllerRegistry } from '../../../../platform/state_kit';
 import * as methods from '../../../methods/methods_utils';
 import { WebLumPage } from '../web_lum_page';

@@ -1,0 +1,94 @@
+/**
+ * A view whose code arrives later (a web chunk loaded with `import()`): it draws nothing until the
+ * code is in and draws the real view at once afterwards, so a view loaded ahead of its first use
+ * shows without a wait. Loading starts at the first mount or at `preload()`, whichever comes
+ * first, and happens once; a failed load is tried again at the next mount, preload or retry.
+ */
+import { createElement, memo, useEffect, useSyncExternalStore } from 'react';
+
+import type { ComponentType, ReactElement } from 'react';
+
+/** A deferred view and the means to fetch its code ahead of time. */
+export interface DeferredComponent<P extends object> {
+  /** Draws the view once its code is loaded (nothing before). */
+  Component: ComponentType<P>;
+  /** Loads the code; resolves when the view can be drawn, rejects when the load failed. */
+  preload(): Promise<void>;
+  /** Whether the code is loaded. */
+  isLoaded(): boolean;
+}
+
+export interface DeferredOptions {
+  /**
+   * What a mounted view draws after its code failed to load (offline, say); `retry` loads again.
+   * Nothing by default.
+   */
+  renderFailed?: (retry: () => void) => ReactElement | null;
+}
+
+type Status<P> = { component?: ComponentType<P>; failed: boolean };
+
+export function deferredComponent<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  { renderFailed }: DeferredOptions = {},
+): DeferredComponent<P> {
+  let status: Status<P> = { failed: false };
+  let pending: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  const publish = (next: Status<P>) => {
+    status = next;
+    for (const listener of [...listeners]) listener();
+  };
+
+  const preload = (): Promise<void> => {
+    pending ??= load().then(
+      (component) => publish({ component, failed: false }),
+      (error: unknown) => {
+        pending = undefined;
+        publish({ failed: true });
+        throw error;
+      },
+    );
+    if (status.failed) publish({ failed: false });
+    return pending;
+  };
+  const retry = () => void preload().catch(() => undefined);
+
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
+  };
+  const snapshot = () => status;
+
+  function Deferred(props: P) {
+    const { component, failed } = useSyncExternalStore(subscribe, snapshot, snapshot);
+    useEffect(() => {
+      if (!status.component) retry();
+    }, []);
+    if (component) return createElement(component, props);
+    return failed && renderFailed ? renderFailed(retry) : null;
+  }
+  Deferred.displayName = `Deferred(${name})`;
+
+  // Like the views it stands for, it skips a parent's render that brings it the same props.
+  return { Component: memo(Deferred) as unknown as ComponentType<P>, preload, isLoaded: () => status.component !== undefined };
+}
+
+/**
+ * Runs `tasks` one by one, each in its own idle period of the main thread (or after `fallbackMs`
+ * where idle callbacks do not exist), so loading ahead never stacks onto a busy frame.
+ */
+export function whenIdle(tasks: readonly (() => Promise<unknown>)[], fallbackMs = 200): void {
+  const idle: (cb: () => void) => void =
+    typeof requestIdleCallback === 'function' ? (cb) => requestIdleCallback(cb, { timeout: 2000 }) : (cb) => setTimeout(cb, fallbackMs);
+  const next = (at: number) => {
+    if (at >= tasks.length) return;
+    idle(() => {
+      tasks[at]!()
+        .catch(() => undefined)
+        .finally(() => next(at + 1));
+    });
+  };
+  next(0);
+}
