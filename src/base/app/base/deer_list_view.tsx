@@ -3,8 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { observer } from '../../../platform/state_kit';
 
-import { useDeferredDraw } from './deferred_draw';
 import { RowList } from './row_list';
+import { useShownCount } from './shown_count';
 import { StateLayout } from './state_layout';
 
 import type { StateType } from './state_type';
@@ -54,7 +54,7 @@ const Row = observer(function Row({ index, build }: { index: number; build: Deer
  */
 export function DeerListView({ itemCount: count, itemBuilder, stateType, onStateTap, insets, onLoadMore, testID }: DeerListViewProps) {
   const busy = useRef(false);
-  const itemCount = useDeferredDraw(count);
+  const itemCount = useShownCount(count);
 
   const _loadMore = useCallback(async () => {
     if (!onLoadMore || busy.current) return;

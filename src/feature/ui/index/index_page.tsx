@@ -9,7 +9,6 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../../../base/app/base/app_text';
-import { useDeferredDraw } from '../../../base/app/base/deferred_draw';
 import { KeepAlivePage } from '../../../base/app/base/keep_alive_page';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo, postEvent } from '../../../base/core/extensions';
@@ -74,17 +73,15 @@ export const IndexPage = observer(function IndexPage() {
 const TabPages = observer(function TabPages({ state }: { state: IndexState }) {
   // Read later by the tabs (not by this render), so a switch renders no tab through them.
   const isShown = useMemo(() => TABS.map((_, index) => () => state.currentIndex === index), [state]);
-  const { currentIndex, builtPages } = state;
-  const shown = useDeferredDraw(useMemo(() => ({ currentIndex, builtPages }), [currentIndex, builtPages]));
   return (
     <View style={styles.fill}>
       {TABS.map(({ page: Page, label }, index) =>
-        shown.builtPages[index] ? (
+        state.builtPages[index] ? (
           <View
             key={label}
-            style={[StyleSheet.absoluteFill, index !== shown.currentIndex && styles.hidden]}
-            accessibilityElementsHidden={index !== shown.currentIndex}
-            importantForAccessibility={index === shown.currentIndex ? 'auto' : 'no-hide-descendants'}
+            style={[StyleSheet.absoluteFill, index !== state.currentIndex && styles.hidden]}
+            accessibilityElementsHidden={index !== state.currentIndex}
+            importantForAccessibility={index === state.currentIndex ? 'auto' : 'no-hide-descendants'}
           >
             <KeepAlivePage value={isShown[index]!}>
               <Page />
