@@ -26,14 +26,6 @@ export class HttpException extends Error {
   }
 }
 
-/** Text that does not have the expected format. `SyntaxError` from `JSON.parse` belongs here too. */
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
-
 export function isSocketException(e: unknown): e is SocketException {
   return e instanceof SocketException;
 }
@@ -42,6 +34,7 @@ export function isHttpException(e: unknown): e is HttpException {
   return e instanceof HttpException;
 }
 
+/** Text that does not have the expected format: the `SyntaxError` that `JSON.parse` throws. */
 export function isFormatException(e: unknown): boolean {
-  return e instanceof FormatException || e instanceof SyntaxError;
+  return e instanceof SyntaxError;
 }

@@ -1,6 +1,6 @@
 import { DioError, DioErrorType, DioErrorTypeExtension } from '../dio_error';
 import { ExceptionHandle, NetError } from '../error_handle';
-import { FormatException, HttpException, SocketException } from '../exceptions';
+import { HttpException, SocketException } from '../exceptions';
 
 describe('ExceptionHandle', () => {
   const socket = new SocketException('ECONNREFUSED: connect ECONNREFUSED 127.0.0.1:9');
@@ -16,7 +16,6 @@ describe('ExceptionHandle', () => {
     ['other with a TLS failure', new DioError(DioErrorType.other, { error: tls }), 9999, '未知错误'],
     ['other with nothing attached', new DioError(DioErrorType.other), 9999, '未知错误'],
     ['bad response (no exception underneath)', new DioError(DioErrorType.badResponse), 9999, '未知错误'],
-    ['a format exception, unwrapped', new FormatException('bad'), 1001, '数据解析出错'],
     ['a SyntaxError from JSON.parse', (() => { try { JSON.parse('{'); } catch (e) { return e; } })(), 1001, '数据解析出错'],
     ['a socket exception, unwrapped', socket, 1002, '服务器出错'],
     ['a plain error', new Error('x'), 9999, '未知错误'],
