@@ -1,19 +1,19 @@
 /**
  * The native side of the module, checked without a device:
- *  1. React Native's codegen parses the native-module specs and generates the Android (Java, JNI)
+ *  1. React Native's codegen parses the native-module interface files and generates the Android (Java, JNI)
  *     and iOS (Objective-C++) interfaces into .out/native/codegen/ (not committed), as a host's
- *     build would; any spec fault fails the check.
+ *     build would; any fault of an interface fails the check.
  *  2. The Android and iOS exports (built into .out/native/ when missing or older than the sources)
  *     hold Hermes bytecode and every image of the module.
  *
- *   tsx scripts/check_native.ts [--codegen-only] [--src <dir with specs>] [--out <dir>] [--strict]
+ *   tsx scripts/check_native.ts [--codegen-only] [--src <dir with interface files>] [--out <dir>] [--strict]
  *
- * --src checks other specs (for example another branch's) with this project's codegenConfig;
- * --strict also fails on warnings (spec types that the generated interfaces narrow).
+ * --src checks other interface files (for example another branch's) with this project's codegenConfig;
+ * --strict also fails on warnings (interface types that the generated code narrows).
  */
 import path from 'node:path';
 
-import { generateNativeInterfaces, NativeSpecError, PLATFORMS } from './native_codegen';
+import { generateNativeInterfaces, NativeInterfaceError, PLATFORMS } from './native_codegen';
 import { checkNativeExport, moduleImages } from './native_export';
 
 function option(name: string): string | undefined {
@@ -32,10 +32,10 @@ async function main(): Promise<void> {
   const result = await generateNativeInterfaces({ root: ROOT, outDir: path.join(out, 'codegen'), srcDir: src && path.resolve(src) });
   for (const m of result.modules) console.log(`codegen: ${m.moduleName} (${m.file}) -> ${m.specName}Spec`);
   for (const platform of PLATFORMS) console.log(`codegen: ${result.files[platform].length} ${platform} files in ${path.relative(ROOT, path.join(out, 'codegen', platform))}/`);
-  for (const w of result.warnings) console.warn(`Native spec warning: ${w}`);
+  for (const w of result.warnings) console.warn(`Native interface warning: ${w}`);
   console.log(`Codegen check passed in ${seconds(started)}.`);
   if (result.warnings.length > 0 && process.argv.includes('--strict')) {
-    throw new Error(`${result.warnings.length} native spec warning(s) with --strict`);
+    throw new Error(`${result.warnings.length} native interface warning(s) with --strict`);
   }
   if (process.argv.includes('--codegen-only')) return;
 
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error instanceof NativeSpecError || error instanceof Error ? error.message : error);
+    console.error(error instanceof NativeInterfaceError || error instanceof Error ? error.message : error);
     process.exitCode = 1;
   });
 }

@@ -1,8 +1,8 @@
 /**
- * Runs React Native's codegen on the module's native-module specs, as the hosts' builds do: the
- * Android build (Gradle plugin) and the iOS pods parse the specs under `codegenConfig.jsSrcsDir`
+ * Runs React Native's codegen on the module's native-module interface files, as the hosts' builds do: the
+ * Android build (Gradle plugin) and the iOS pods parse the interface files under `codegenConfig.jsSrcsDir`
  * of package.json and generate the Java/JNI and Objective-C++ interfaces that a host implements.
- * A spec that codegen refuses fails a host's build, so it fails here first.
+ * An interface file that codegen refuses fails a host's build, so it fails here first.
  */
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
@@ -25,18 +25,18 @@ export interface CodegenConfig {
   ios: { modules: Record<string, { className: string }> };
 }
 
-/** Codegen refused the specs or the configuration; `problems` holds one line per fault. */
-export class NativeSpecError extends Error {
+/** Codegen refused the interface files or the configuration; `problems` holds one line per fault. */
+export class NativeInterfaceError extends Error {
   constructor(readonly problems: string[]) {
-    super(`Native module specs failed the codegen check:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
-    this.name = 'NativeSpecError';
+    super(`Native module interfaces failed the codegen check:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'NativeInterfaceError';
   }
 }
 
 export interface GeneratedModule {
   /** The name hosts register the module under (`TurboModuleRegistry.get('…')`). */
   moduleName: string;
-  /** The spec's file name without extension; the generated interfaces are named after it (`NativeLumMethodsSpec`). */
+  /** The interface file's name without extension; the generated interfaces are named after it (`NativeLumMethodsSpec`). */
   specName: string;
   file: string;
 }
@@ -46,7 +46,7 @@ export interface CodegenResult {
   /** Generated files per platform, relative to that platform's output folder. */
   files: Record<NativePlatform, string[]>;
   /**
-   * Spec types that codegen accepts but narrows in the interfaces it generates, so that the
+   * Interface types that codegen accepts but narrows in the interfaces it generates, so that the
    * module could send values the host side refuses.
    */
   warnings: string[];
@@ -56,7 +56,7 @@ export interface CodegenResult {
 export function readCodegenConfig(packageJson: string): CodegenConfig {
   const config = (JSON.parse(packageJson) as { codegenConfig?: Partial<CodegenConfig> }).codegenConfig;
   const problems: string[] = [];
-  if (!config || typeof config !== 'object') throw new NativeSpecError(['package.json has no "codegenConfig"']);
+  if (!config || typeof config !== 'object') throw new NativeInterfaceError(['package.json has no "codegenConfig"']);
   if (!config.name) problems.push('codegenConfig.name is missing');
   if (config.type !== 'modules') problems.push(`codegenConfig.type is ${JSON.stringify(config.type)}, expected "modules"`);
   if (!config.jsSrcsDir) problems.push('codegenConfig.jsSrcsDir is missing');
@@ -68,24 +68,24 @@ export function readCodegenConfig(packageJson: string): CodegenConfig {
   for (const [name, entry] of Object.entries(modules ?? {})) {
     if (!entry?.className) problems.push(`codegenConfig.ios.modules.${name} has no className`);
   }
-  if (problems.length > 0) throw new NativeSpecError(problems);
+  if (problems.length > 0) throw new NativeInterfaceError(problems);
   return config as CodegenConfig;
 }
 
-/** The spec files codegen reads for `platform` under `dir`: the same selection as the hosts' builds. */
-async function specFiles(dir: string, platform: NativePlatform): Promise<string[]> {
+/** The interface files codegen reads for `platform` under `dir`: the same selection as the hosts' builds. */
+async function interfaceFiles(dir: string, platform: NativePlatform): Promise<string[]> {
   const entries = await fsp.readdir(dir, { recursive: true, withFileTypes: true });
   const files = entries
     .filter((e) => e.isFile() && /\.(ts|tsx)$/.test(e.name))
     .map((e) => path.join(e.parentPath, e.name))
     .filter((file) => filterJSFile(file, platform))
     .sort();
-  const specs: string[] = [];
+  const modules: string[] = [];
   for (const file of files) {
-    // Codegen's own test for a module spec.
-    if (/extends TurboModule/.test(await fsp.readFile(file, 'utf8'))) specs.push(file);
+    // Codegen's own test for a module interface file.
+    if (/extends TurboModule/.test(await fsp.readFile(file, 'utf8'))) modules.push(file);
   }
-  return specs;
+  return modules;
 }
 
 function unwrap(t: Nullable<NativeModuleTypeAnnotation> | { type: string }): { type: string } {
@@ -95,7 +95,7 @@ function unwrap(t: Nullable<NativeModuleTypeAnnotation> | { type: string }): { t
 /**
  * Codegen takes a mixed value (`UnsafeMixed`, `unknown`) as an object in Java and Objective-C
  * modules: an argument so typed becomes a ReadableMap / NSDictionary, which refuses the booleans,
- * numbers and texts the type allows. Found by parsing the spec a second time as a C++-only
+ * numbers and texts the type allows. Found by parsing the interface file a second time as a C++-only
  * module, where codegen keeps such values mixed.
  */
 function mixedNarrowed(parser: TypeScriptParser, source: string, file: string, schema: NativeModuleSchema): string[] {
@@ -108,7 +108,7 @@ function mixedNarrowed(parser: TypeScriptParser, source: string, file: string, s
   try {
     cxx = Object.values(parser.parseString(asCxx, file).modules)[0] as NativeModuleSchema | undefined;
   } catch {
-    // Only the spec as written counts as a fault; this second reading is a look for narrowings.
+    // Only the interface as written counts as a fault; this second reading is a look for narrowings.
   }
   if (!cxx) return [];
   const found: string[] = [];
@@ -144,9 +144,9 @@ function errorText(error: unknown): string {
 }
 
 /**
- * Parses the specs under `srcDir` (default: the configured `jsSrcsDir` under `root`) and generates
+ * Parses the interface files under `srcDir` (default: the configured `jsSrcsDir` under `root`) and generates
  * the Android (Java, JNI C++) and iOS (Objective-C++) interfaces into `outDir/android` and
- * `outDir/ios`, each emptied first. Throws `NativeSpecError` listing every fault: a spec codegen
+ * `outDir/ios`, each emptied first. Throws `NativeInterfaceError` listing every fault: an interface codegen
  * cannot parse or generate, a module the configuration does not list for iOS or the reverse.
  */
 export async function generateNativeInterfaces(options: { root: string; outDir: string; srcDir?: string; config?: CodegenConfig }): Promise<CodegenResult> {
@@ -160,7 +160,7 @@ export async function generateNativeInterfaces(options: { root: string; outDir: 
 
   for (const platform of PLATFORMS) {
     const schema: SchemaType = { modules: {} };
-    for (const file of await specFiles(srcDir, platform)) {
+    for (const file of await interfaceFiles(srcDir, platform)) {
       const rel = path.relative(srcDir, file);
       try {
         const source = await fsp.readFile(file, 'utf8');
@@ -182,7 +182,7 @@ export async function generateNativeInterfaces(options: { root: string; outDir: 
     try {
       generateSpecFromInMemorySchema(platform, schema, out, config.name, config.android.javaPackageName, config.type, false);
     } catch (error) {
-      // The generators name no file: find the spec(s) that fail on their own.
+      // The generators name no file: find the interface file(s) that fail on their own.
       const culprits: string[] = [];
       for (const [specName, module] of Object.entries(schema.modules)) {
         try {
@@ -192,7 +192,7 @@ export async function generateNativeInterfaces(options: { root: string; outDir: 
         }
       }
       await fsp.rm(path.join(options.outDir, '.probe'), { recursive: true, force: true });
-      problems.push(`${culprits.join(', ') || 'the specs'}: codegen for ${platform} failed: ${errorText(error)}`);
+      problems.push(`${culprits.join(', ') || 'the interface files'}: codegen for ${platform} failed: ${errorText(error)}`);
       break;
     }
     files[platform] = await listFiles(out);
@@ -200,17 +200,17 @@ export async function generateNativeInterfaces(options: { root: string; outDir: 
 
   if (problems.length === 0) {
     const found = [...modules.values()];
-    if (found.length === 0) problems.push(`no native module spec (a Native*.ts file with a Spec extending TurboModule) under ${srcDir}`);
+    if (found.length === 0) problems.push(`no native module interface (a Native*.ts file with a Spec extending TurboModule) under ${srcDir}`);
     const configured = Object.keys(config.ios.modules);
     for (const m of found) {
       if (!configured.includes(m.moduleName)) problems.push(`${m.file}: module "${m.moduleName}" is not listed in codegenConfig.ios.modules`);
     }
     for (const name of configured) {
-      if (!found.some((m) => m.moduleName === name)) problems.push(`codegenConfig.ios.modules lists "${name}", but no spec registers it`);
+      if (!found.some((m) => m.moduleName === name)) problems.push(`codegenConfig.ios.modules lists "${name}", but no interface file registers it`);
     }
     problems.push(...(await missingInterfaces(found, files, config, options.outDir)));
   }
-  if (problems.length > 0) throw new NativeSpecError(problems);
+  if (problems.length > 0) throw new NativeInterfaceError(problems);
   return { modules: [...modules.values()], files, warnings: [...warnings] };
 }
 

@@ -16,6 +16,6 @@ declare module 'react-native/scripts/codegen/generate-specs-cli-executor' {
 }
 
 declare module '@react-native/codegen/lib/cli/combine/combine-utils' {
-  /** Whether codegen reads `filePath` as a spec for `platform` (null: only platform-neutral files). */
+  /** Whether codegen reads `filePath` as a module interface for `platform` (null: only platform-neutral files). */
   export function filterJSFile(filePath: string, platform: string | null, exclude?: RegExp | null): boolean;
 }

@@ -1,12 +1,12 @@
 /**
- * The codegen check against faulty specs: each case changes a copy of the module's own specs in a
+ * The codegen check against faulty interfaces: each case changes a copy of the module's own interface files in a
  * temporary folder and runs React Native's codegen on it with the project's codegenConfig.
  */
 import { promises as fsp } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { generateNativeInterfaces, NativeSpecError, readCodegenConfig } from '../native_codegen';
+import { generateNativeInterfaces, NativeInterfaceError, readCodegenConfig } from '../native_codegen';
 
 import type { CodegenConfig } from '../native_codegen';
 
@@ -23,25 +23,25 @@ beforeAll(async () => {
 });
 afterAll(() => fsp.rm(work, { recursive: true, force: true }));
 
-/** Copies the specs into a folder of the case, with `change` applied to the spec `file`. */
-async function specsWith(name: string, file?: string, change?: (text: string) => string): Promise<string> {
-  const dir = path.join(work, name, 'specs');
-  for (const spec of [METHODS, CONTAINER]) {
-    const text = await fsp.readFile(path.join(ROOT, config.jsSrcsDir, spec), 'utf8');
-    const changed = spec === file && change ? change(text) : text;
-    if (changed === text && spec === file) throw new Error(`the change of case "${name}" does not apply to ${spec}`);
-    await fsp.mkdir(path.dirname(path.join(dir, spec)), { recursive: true });
-    await fsp.writeFile(path.join(dir, spec), changed);
+/** Copies the interface files into a folder of the case, with `change` applied to `file`. */
+async function interfacesWith(name: string, file?: string, change?: (text: string) => string): Promise<string> {
+  const dir = path.join(work, name, 'interfaces');
+  for (const each of [METHODS, CONTAINER]) {
+    const text = await fsp.readFile(path.join(ROOT, config.jsSrcsDir, each), 'utf8');
+    const changed = each === file && change ? change(text) : text;
+    if (changed === text && each === file) throw new Error(`the change of case "${name}" does not apply to ${each}`);
+    await fsp.mkdir(path.dirname(path.join(dir, each)), { recursive: true });
+    await fsp.writeFile(path.join(dir, each), changed);
   }
   return dir;
 }
 
-/** Adds a method to the spec interface. */
+/** Adds a method to the module's interface. */
 const withMethod = (signature: string) => (text: string) => text.replace(/(interface Spec extends TurboModule \{\n)/, `$1  ${signature}\n`);
 const run = (name: string, srcDir: string) => generateNativeInterfaces({ root: ROOT, config, srcDir, outDir: path.join(work, name, 'out') });
 
-it('generates the Java and Objective-C++ interfaces of both modules from the specs as they are', async () => {
-  const result = await run('as-is', await specsWith('as-is'));
+it('generates the Java and Objective-C++ interfaces of both modules from the interface files as they are', async () => {
+  const result = await run('as-is', await interfacesWith('as-is'));
   expect(result.modules.map((m) => m.moduleName).sort()).toEqual(['LumContainer', 'LumMethods']);
   const javaDir = path.join('java', ...config.android.javaPackageName.split('.'));
   expect(result.files.android).toEqual(expect.arrayContaining([path.join(javaDir, 'NativeLumMethodsSpec.java'), path.join(javaDir, 'NativeLumContainerSpec.java')]));
@@ -54,28 +54,28 @@ it('generates the Java and Objective-C++ interfaces of both modules from the spe
 it.each([
   ['a union of unlike types', METHODS, withMethod('broken(value: string | number): void;'), /NativeLumMethods\.ts: codegen for android failed: Non-homogenous union member types/],
   ['an argument typed any', CONTAINER, withMethod('broken(value: any): void;'), /NativeLumContainer\.ts: .*'TSAnyKeyword' is unsupported/],
-  ['a spec that is never looked up', CONTAINER, (t: string) => t.replace(/export default TurboModuleRegistry\.get<Spec>\([^)]*\);/, ''), /NativeLumContainer\.ts: .*Unused NativeModule spec/],
+  ['an interface that is never looked up', CONTAINER, (t: string) => t.replace(/export default TurboModuleRegistry\.get<Spec>\([^)]*\);/, ''), /NativeLumContainer\.ts: .*Unused NativeModule spec/],
   [
     'a module name the configuration does not list',
     CONTAINER,
     (t: string) => t.replace(/get<Spec>\('LumContainer'\)/, "get<Spec>('LumNavigator')"),
-    /module "LumNavigator" is not listed in codegenConfig\.ios\.modules[\s\S]*lists "LumContainer", but no spec registers it/,
+    /module "LumNavigator" is not listed in codegenConfig\.ios\.modules[\s\S]*lists "LumContainer", but no interface file registers it/,
   ],
-])('fails on %s, naming the spec', async (name, file, change, message) => {
-  const srcDir = await specsWith(name, file, change);
+])('fails on %s, naming the file', async (name, file, change, message) => {
+  const srcDir = await interfacesWith(name, file, change);
   const failure = run(name, srcDir);
-  await expect(failure).rejects.toBeInstanceOf(NativeSpecError);
+  await expect(failure).rejects.toBeInstanceOf(NativeInterfaceError);
   await expect(failure).rejects.toThrow(message);
 });
 
-it('fails on a folder without specs, as after a move of the specs that the configuration missed', async () => {
-  const empty = path.join(work, 'none', 'specs');
+it('fails on a folder without interface files, as after a move of them that the configuration missed', async () => {
+  const empty = path.join(work, 'none', 'interfaces');
   await fsp.mkdir(empty, { recursive: true });
-  await expect(run('none', empty)).rejects.toThrow(/no native module spec .* under [\s\S]*lists "LumMethods", but no spec registers it/);
+  await expect(run('none', empty)).rejects.toThrow(/no native module interface .* under [\s\S]*lists "LumMethods", but no interface file registers it/);
 });
 
 it('warns of an argument that the generated interfaces narrow to an object', async () => {
-  const srcDir = await specsWith('mixed', METHODS, withMethod('broken(value: CodegenTypes.UnsafeMixed): void;'));
+  const srcDir = await interfacesWith('mixed', METHODS, withMethod('broken(value: CodegenTypes.UnsafeMixed): void;'));
   const { warnings } = await run('mixed', srcDir);
   expect(warnings).toEqual(
     expect.arrayContaining([expect.stringMatching(/^method_channel\/NativeLumMethods\.ts: LumMethods\.broken: argument "value" is a mixed value.*ReadableMap on Android, NSDictionary on iOS/)]),

@@ -1,5 +1,5 @@
 /**
- * The native module `LumContainer` (codegen spec) of hosts whose own navigation owns the page
+ * The native module `LumContainer` (codegen interface) of hosts whose own navigation owns the page
  * stack. The module's routes are registered as surfaces (surface name = route name) that the host
  * opens with the initial properties `{ uniqueId, arguments }`.
  *

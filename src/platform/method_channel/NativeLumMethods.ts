@@ -1,5 +1,5 @@
 /**
- * The native module `LumMethods` that Android and iOS hosts register (codegen spec).
+ * The native module `LumMethods` that Android and iOS hosts register (codegen interface).
  *
  * The module is looked up, not enforced: a host without it leaves the export null, and every
  * channel call then fails, which the module treats as running without a host.
