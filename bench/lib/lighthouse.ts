@@ -17,7 +17,7 @@ export const LIGHTHOUSE_VERSION = '12.8.2';
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 
 /** The Lighthouse command line, installed once per machine into a temp folder. */
-async function lighthouseCli(): Promise<string> {
+export async function lighthouseCli(): Promise<string> {
   const prefix = path.join(os.tmpdir(), `lum-bench-lighthouse-${LIGHTHOUSE_VERSION}`);
   const cli = path.join(prefix, 'node_modules/lighthouse/cli/index.js');
   if (existsSync(cli)) return cli;
@@ -36,7 +36,7 @@ interface Scores {
   tbt: number;
 }
 
-async function audit(cli: string, url: string, out: string): Promise<Scores> {
+export async function audit(cli: string, url: string, out: string): Promise<Scores> {
   await run(process.execPath, [
     cli,
     url,

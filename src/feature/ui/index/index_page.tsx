@@ -80,6 +80,7 @@ const TabPages = observer(function TabPages({ state }: { state: IndexState }) {
         state.builtPages[index] ? (
           <View
             key={label}
+            testID={`tab-slot-${index}`}
             style={[StyleSheet.absoluteFill, index !== state.currentIndex && HIDDEN_SLOT]}
             accessibilityElementsHidden={index !== state.currentIndex}
             importantForAccessibility={index === state.currentIndex ? 'auto' : 'no-hide-descendants'}
