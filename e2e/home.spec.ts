@@ -33,6 +33,23 @@ test('walks the four tabs from the bottom bar', async ({ page }) => {
   }
 });
 
+test('a tab shown again takes the taps; the built tabs kept under it take none and are not seen', async ({ page }) => {
+  const labels = ['经济师学习', '考试真题', '报考指南', '课程介绍'];
+  const markers = ['精选题库大全', '章节练习', '各地区考试政策资讯', '电话咨询'];
+  for (const label of [...labels.slice(1), labels[0]!]) await tab(page, label).click();
+  for (const [index, label] of [...labels.entries()].reverse()) {
+    await tab(page, label).click();
+    // The slot under the middle of the page is the shown tab's, whatever is stacked above it.
+    const hit = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid^="tab-slot-"]')?.getAttribute('data-testid'));
+    expect(hit).toBe(`tab-slot-${index}`);
+    for (const [other, marker] of markers.entries()) {
+      const seen = page.getByText(marker, { exact: true }).filter({ visible: true });
+      if (other === index) await expect(seen.first()).toBeVisible();
+      else await expect(seen).toHaveCount(0);
+    }
+  }
+});
+
 test('each tab shows the sample content', async ({ page }) => {
   // Study: one card per chapter, never one for the last (student-reviews) course.
   for (const name of chapterNames) await expect(page.getByRole('button', { name, exact: true })).toBeAttached();

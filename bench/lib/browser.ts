@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 
 import { chromiumPath, ensureChromium } from '../../scripts/chromium';
 
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 
 export const CPU_THROTTLING = 4;
 export const VIEWPORT = { width: 390, height: 844 };
@@ -174,4 +174,32 @@ export async function waitQuiet(page: Page, quietMs = 500, timeout = 10_000): Pr
     [quietMs, since] as const,
     { timeout, polling: 50 },
   );
+}
+
+/**
+ * The centres of elements on the page, found before a measurement starts. Playwright's locator
+ * actions run their checks as scripts in the page (queries, visibility, hit targets): under 4×
+ * throttling those are long tasks of their own that the page's long-task observer counts. A
+ * measured step clicks the found point with the bare mouse instead.
+ */
+export async function centresOf(page: Page, locators: readonly Locator[]): Promise<{ x: number; y: number }[]> {
+  const out: { x: number; y: number }[] = [];
+  for (const locator of locators) {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error(`not on the page: ${String(locator)}`);
+    out.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  return out;
+}
+
+/**
+ * A click as a person makes it: the pointer arrives first (hover effects run in their own tasks),
+ * then presses and lets go. Playwright's `mouse.click` sends all of it at once, and the browser
+ * handles the whole burst in one task.
+ */
+export async function clickAt(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.waitForTimeout(100);
+  await page.mouse.down();
+  await page.mouse.up();
 }

@@ -4,14 +4,14 @@
  * from the production build's developer-tools hook: each rendered component is counted under the
  * tab slot (or the bottom bar) it sits in, so a switch that re-renders hidden tabs shows up.
  */
-import { CPU_THROTTLING, freshContext, launch, probeScript, readProbe, throttle, waitQuiet, waitSeen } from './browser';
+import { centresOf, clickAt, CPU_THROTTLING, freshContext, launch, probeScript, readProbe, throttle, waitQuiet, waitSeen } from './browser';
 import { ms, table, WEB_URL } from './common';
 import { byLabel, CHAPTERS, PAST_COURSES, TAB_LABELS } from './sample';
 import { startContent, startWeb } from './servers';
 
 import type { Probe } from './browser';
 import type { SectionResult } from './common';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 interface StepResult {
   name: string;
@@ -74,28 +74,36 @@ export async function interactionBench(): Promise<SectionResult> {
     fcp = loaded.fcp ?? 0;
     loadLongTasks = loaded.longTasks.filter((t) => t.start >= fcp);
 
-    const tab = (label: string) => page.getByRole('tab', { name: label, exact: true });
+    // Each target is found before its step and clicked with the bare mouse: Playwright's own
+    // checks of a locator click run in the page and would count as the step's long tasks.
+    const click = async (locator: Locator) => {
+      const [at] = await centresOf(page, [locator]);
+      return () => clickAt(page, at!);
+    };
+    const tabPoints = await centresOf(page, TAB_LABELS.map((label) => page.getByRole('tab', { name: label, exact: true })));
+    const tab = (label: string) => () => {
+      const at = tabPoints[TAB_LABELS.indexOf(label as (typeof TAB_LABELS)[number])]!;
+      return clickAt(page, at);
+    };
     // First visit of each tab builds it; the second round switches between built tabs.
     for (const round of ['first visit', 'again']) {
       for (const label of [...TAB_LABELS.slice(1), TAB_LABELS[0]]) {
-        steps.push(await step(page, `tab "${label}" (${round})`, () => tab(label).click(), label));
+        steps.push(await step(page, `tab "${label}" (${round})`, tab(label), label));
       }
     }
-    steps.push(await step(page, `tab "${TAB_LABELS[1]}", then 6 s idle`, () => tab(TAB_LABELS[1]).click().then(() => page.waitForTimeout(6000)), TAB_LABELS[1]));
-    await step(page, 'back to the study tab', () => tab(TAB_LABELS[0]).click());
+    steps.push(await step(page, `tab "${TAB_LABELS[1]}", then 6 s idle`, () => tab(TAB_LABELS[1])().then(() => page.waitForTimeout(6000)), TAB_LABELS[1]));
+    await step(page, 'back to the study tab', tab(TAB_LABELS[0]));
     const card = page.getByRole('button', { name: CHAPTERS[0]!, exact: true });
-    steps.push(await step(page, 'open a chapter card', () => card.click()));
-    steps.push(await step(page, 'close the chapter card', () => card.click()));
+    steps.push(await step(page, 'open a chapter card', await click(card)));
+    steps.push(await step(page, 'close the chapter card', await click(card)));
     const avatar = page.getByRole('button', { name: '头像', exact: true }).filter({ visible: true }).first();
-    steps.push(await step(page, 'open the drawer', () => avatar.click()));
+    steps.push(await step(page, 'open the drawer', await click(avatar)));
     // The overlay beside the open drawer closes it; its left edge is never under the drawer.
-    steps.push(await step(page, 'close the drawer', () => page.mouse.click(8, 400)));
-    steps.push(await step(page, `tab "${TAB_LABELS[1]}" for the drop-down`, () => tab(TAB_LABELS[1]).click(), TAB_LABELS[1]));
+    steps.push(await step(page, 'close the drawer', () => clickAt(page, { x: 8, y: 400 })));
+    steps.push(await step(page, `tab "${TAB_LABELS[1]}" for the drop-down`, tab(TAB_LABELS[1]), TAB_LABELS[1]));
     const selector = page.getByRole('button', { name: PAST_COURSES[0]!, exact: true });
-    steps.push(await step(page, 'open the course drop-down', () => selector.click()));
-    steps.push(
-      await step(page, 'pick a course (closes it)', () => page.getByRole('menuitem', { name: PAST_COURSES[1]!, exact: true }).click()),
-    );
+    steps.push(await step(page, 'open the course drop-down', await click(selector)));
+    steps.push(await step(page, 'pick a course (closes it)', await click(page.getByRole('menuitem', { name: PAST_COURSES[1]!, exact: true }))));
     await context.close();
   } finally {
     await browser.close();
@@ -123,7 +131,7 @@ export async function interactionBench(): Promise<SectionResult> {
   const switches = steps.filter((s) => s.name.startsWith('tab "') && s.name.includes('(again)'));
   const leaking = switches.filter((s) => s.otherTabs.length > 0);
   const body = [
-    `One throttled (${CPU_THROTTLING}×) session of the production build. "Components rendered" counts function and class components React rendered in the step's commits, by where they sit: a tab slot (named by its tab), the bottom bar, or the rest (shell, drawer, overlays). The switch commit is the one that redraws the bar; later commits of a step are loads, effects and timers (the study tab's carousel advances every 3 s). Long tasks come from PerformanceObserver.`,
+    `One throttled (${CPU_THROTTLING}×) session of the production build; each step's target is found before the step and clicked with the bare mouse, which arrives 100 ms before it presses (a locator click's checks run in the page as long tasks of their own, and a click sent in one burst is handled in one task with the hover it brings). "Components rendered" counts function and class components React rendered in the step's commits, by where they sit: a tab slot (named by its tab), the bottom bar, or the rest (shell, drawer, overlays). The switch commit is the one that redraws the bar; later commits of a step are loads, effects and timers (the study tab's carousel advances every 3 s). Long tasks come from PerformanceObserver.`,
     '',
     `Long tasks after first contentful paint (${ms(fcp)}) while the page loads: ${loadLongTasks.length ? loadLongTasks.map((t) => `${ms(t.duration)} at ${ms(t.start)}`).join(', ') : 'none'}.`,
     '',

@@ -33,3 +33,18 @@ export function contentFitOf(fit: BoxFit | undefined): ImageContentFit {
       return 'contain';
   }
 }
+
+/** CSS object-fit of a browser picture, as react-native-web's image view fills its box for each fit. */
+export function objectFitOf(fit: BoxFit | undefined): 'fill' | 'contain' | 'cover' | 'scale-down' {
+  switch (resizeModeOf(fit)) {
+    case 'stretch':
+      return 'fill';
+    case 'cover':
+      return 'cover';
+    // React Native's "center" centres the picture and shrinks it only when it is larger.
+    case 'center':
+      return 'scale-down';
+    default:
+      return 'contain';
+  }
+}

@@ -3,7 +3,7 @@
  * the user's avatar and name. A tab is built the first time it is shown and then stays mounted
  * (hidden while another tab shows), so it keeps its state and its controller.
  */
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +22,7 @@ import { DataController } from '../../controllers/data_controller';
 import { HEAD_PLACEHOLDER } from '../head_avatar';
 import { Tab1Page } from '../tab1/tab1_view';
 
+import { HIDDEN_SLOT } from './hidden_slot';
 import { IndexLogic } from './index_logic';
 import { preloadLaterTabs, Tab2Page, Tab3Page, Tab4Page } from './later_tabs';
 
@@ -79,7 +80,8 @@ const TabPages = observer(function TabPages({ state }: { state: IndexState }) {
         state.builtPages[index] ? (
           <View
             key={label}
-            style={[StyleSheet.absoluteFill, index !== state.currentIndex && styles.hidden]}
+            testID={`tab-slot-${index}`}
+            style={[StyleSheet.absoluteFill, index !== state.currentIndex && HIDDEN_SLOT]}
             accessibilityElementsHidden={index !== state.currentIndex}
             importantForAccessibility={index === state.currentIndex ? 'auto' : 'no-hide-descendants'}
           >
@@ -102,21 +104,46 @@ const BottomBar = observer(function BottomBar({ state }: { state: IndexState }) 
       {TABS.map(({ label, icon }, index) => {
         const selected = index === state.currentIndex;
         return (
-          <Pressable
+          <BarItem
             key={label}
-            style={styles.barItem}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => state.jumpToPage(index)}
-          >
-            <TabIcon path={icon} color={selected ? selectedColor : undefined} />
-            <AppText style={[styles.barLabel, { color: selected ? selectedColor : unselectedColor }]}>{label}</AppText>
-          </Pressable>
+            state={state}
+            index={index}
+            label={label}
+            icon={icon}
+            selected={selected}
+            color={selected ? selectedColor : unselectedColor}
+            tint={selected ? selectedColor : undefined}
+          />
         );
       })}
     </View>
+  );
+});
+
+interface BarItemProps {
+  state: IndexState;
+  index: number;
+  label: string;
+  icon: string;
+  selected: boolean;
+  color: string | undefined;
+  tint: string | undefined;
+}
+
+/** One bottom-bar item; a switch redraws only the two items whose selection changed. */
+const BarItem = memo(function BarItem({ state, index, label, icon, selected, color, tint }: BarItemProps) {
+  return (
+    <Pressable
+      style={styles.barItem}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-selected={selected}
+      onPress={() => state.jumpToPage(index)}
+    >
+      <TabIcon path={icon} color={tint} />
+      <AppText style={[styles.barLabel, { color }]}>{label}</AppText>
+    </Pressable>
   );
 });
 
@@ -185,7 +212,6 @@ function DrawerItem({ icon, text, onTap }: { icon: string; text: string; onTap: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   drawer: { backgroundColor: '#FFFFFF', elevation: 12 },
   drawerColumn: { flex: 1, backgroundColor: '#FFFFFF' },
   settings: { alignSelf: 'flex-end', padding: 12, marginTop: 55, marginRight: 21 },

@@ -7,10 +7,11 @@
  * Copies of the last and first pages stand before and after the real ones, so moves across the
  * wrap slide the same way as every other move; a copy is swapped for its page once it is shown.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePageShown } from '../../../base/app/base/keep_alive_page';
+import { observeWidth } from '../width_observer';
 
 import { AUTO_PLAY_INTERVAL, PAGE_TRANSITION } from './banner_carousel_props';
 import { BannerDots } from './banner_dots';
@@ -74,6 +75,17 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
     const timer = setTimeout(() => setSlide((s) => (s.slot === from ? { ...s, slot: resting, animate: false } : s)), PAGE_TRANSITION);
     return () => clearTimeout(timer);
   }, [resting, slide.slot]);
+
+  // The width comes from the shared resize observer (react-native-web's onLayout would force a
+  // layout to measure it). A hidden tab lays out at width 0: the carousel keeps its width rather
+  // than redrawing.
+  useLayoutEffect(() => {
+    const node = frame.current as unknown as Element | null;
+    if (!node) return undefined;
+    return observeWidth(node, (measured) => {
+      if (measured > 0) setWidth(measured);
+    });
+  }, []);
 
   // Pictures are not dragged out of the page by the mouse: the drag moves the pages.
   useEffect(() => {
@@ -145,11 +157,6 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
       testID="banner-carousel"
       focusable={count > 1}
       {...webFrame}
-      // A hidden tab lays out at width 0: the carousel keeps its width rather than redrawing.
-      onLayout={(e) => {
-        const measured = e.nativeEvent.layout.width;
-        if (measured > 0) setWidth(measured);
-      }}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
       onPointerDown={onPointerDown}

@@ -5,7 +5,7 @@
  * height) is fixed before it loads, so nothing moves when it arrives. The default banner shows
  * behind it until then, and stays when it fails. Other pages are drawn as elsewhere.
  */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FillWidthImage } from '../fill_width_image';
@@ -15,7 +15,9 @@ import type { CSSProperties } from 'react';
 
 const COVER: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' };
 
-export function BannerPicture({ source, height, placeholder, first }: BannerPictureProps) {
+// Its props are plain values: a carousel that slides, or learns its width, redraws its pages'
+// frames but not the pictures in them.
+export const BannerPicture = memo(function BannerPicture({ source, height, placeholder, first }: BannerPictureProps) {
   const [failed, setFailed] = useState(false);
   if (!first || !source.startsWith('http')) return <FillWidthImage source={source} height={height} fit="fill" placeholder={placeholder} />;
   return (
@@ -26,7 +28,7 @@ export function BannerPicture({ source, height, placeholder, first }: BannerPict
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { alignSelf: 'stretch', overflow: 'hidden' },
