@@ -1,0 +1,7 @@
+import { createContext } from 'react';
+
+/**
+ * In the browser, the scrolling element of the enclosing list (null outside one or before it is
+ * mounted): a long column inside a list row reads which part of it is on screen from it.
+ */
+export const ScrollViewport = createContext<() => HTMLElement | null>(() => null);
