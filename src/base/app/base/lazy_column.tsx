@@ -1,4 +1,5 @@
-import { Fragment } from 'react';
+import { useMemo } from 'react';
+import { FlatList } from 'react-native';
 
 import type { ReactElement } from 'react';
 
@@ -13,13 +14,24 @@ export interface LazyColumnProps {
   resetKey?: unknown;
 }
 
-/** On Android and iOS every item is drawn. */
-export function LazyColumn({ count, renderItem }: LazyColumnProps) {
+const indexKey = (_item: number, index: number) => String(index);
+
+/**
+ * On Android and iOS a list nested in the row's own list: React Native's lists of the same
+ * direction nest (the inner one draws no scroll view of its own and follows the outer one's
+ * scrolling), so only the items near the screen are built, a batch at a time.
+ */
+export function LazyColumn({ count, itemHeight, renderItem, resetKey }: LazyColumnProps) {
+  const rows = useMemo(() => Array.from({ length: count }, (_v, i) => i), [count]);
   return (
-    <>
-      {Array.from({ length: count }, (_v, i) => (
-        <Fragment key={i}>{renderItem(i)}</Fragment>
-      ))}
-    </>
+    <FlatList
+      data={rows}
+      extraData={[renderItem, resetKey]}
+      keyExtractor={indexKey}
+      renderItem={({ index }) => renderItem(index)}
+      scrollEnabled={false}
+      // A card's usual height: enough for the first screen at once.
+      initialNumToRender={Math.max(1, Math.ceil(900 / itemHeight))}
+    />
   );
 }
