@@ -2,13 +2,14 @@
  * A long column inside a list row, in the browser: only the items within a screen of the visible
  * part are drawn, the others stand in as empty space of their height (measured once drawn, the
  * usual height until then). A page of a thousand chapters then costs its first screen what a page
- * of ten does, and scrolling draws the next few items about every screen.
+ * of ten does, and scrolling draws the next few items about every screen, ahead of time and in
+ * short slices.
  */
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ScrollViewport } from './scroll_viewport';
-import { windowCovers, windowRange } from './window_range';
+import { windowCovers, windowRange, windowShows } from './window_range';
 
 import type { LazyColumnProps } from './lazy_column';
 import type { Viewport } from './window_range';
@@ -95,7 +96,12 @@ function Column({ count, itemHeight, renderItem }: Omit<LazyColumnProps, 'resetK
       if (!node || !column || node.clientHeight === 0) return;
       const top = node.getBoundingClientRect().top - column.getBoundingClientRect().top;
       const next = { top, bottom: top + node.clientHeight };
-      if (!windowCovers(range, count, heightOf, next, MARGIN * node.clientHeight)) setView(next);
+      if (windowCovers(range, count, heightOf, next, MARGIN * node.clientHeight)) return;
+      // Items coming near the screen are drawn in a transition, which React renders in short
+      // slices while scrolling goes on; after a jump the screen shows only empty space, and the
+      // items there are drawn at once.
+      if (windowShows(range, heightOf, next)) startTransition(() => setView(next));
+      else setView(next);
     };
   });
 

@@ -36,18 +36,30 @@ export function windowRange(count: number, heightOf: (index: number) => number, 
   return { start, end, before, after };
 }
 
+/** Where the drawn items lie, by the heights known now, in pixels from the column's top. */
+export function drawnSpan(range: WindowRange, heightOf: (index: number) => number): Viewport {
+  let top = 0;
+  for (let i = 0; i < range.start; i++) top += heightOf(i);
+  let bottom = top;
+  for (let i = range.start; i < range.end; i++) bottom += heightOf(i);
+  return { top, bottom };
+}
+
 /**
- * Whether the drawn items (by the heights known now) still cover the visible part with `margin`
- * to spare on both sides; while they do, scrolling draws nothing new, so a window is replaced
- * about every half screen rather than on every scrolled pixel.
+ * Whether the drawn items still cover the visible part with `margin` to spare on both sides; while
+ * they do, scrolling draws nothing new, so a window is replaced about every half screen rather
+ * than on every scrolled pixel.
  */
 export function windowCovers(range: WindowRange, count: number, heightOf: (index: number) => number, view: Viewport, margin: number): boolean {
   if (range.end > count) return false;
-  let before = 0;
-  for (let i = 0; i < range.start; i++) before += heightOf(i);
-  let bottom = before;
-  for (let i = range.start; i < range.end; i++) bottom += heightOf(i);
-  const coversTop = range.start === 0 || before <= view.top - margin;
-  const coversBottom = range.end === count || bottom >= view.bottom + margin;
+  const drawn = drawnSpan(range, heightOf);
+  const coversTop = range.start === 0 || drawn.top <= view.top - margin;
+  const coversBottom = range.end === count || drawn.bottom >= view.bottom + margin;
   return coversTop && coversBottom;
+}
+
+/** Whether any drawn item lies in the visible part (if none does, the screen shows only empty space). */
+export function windowShows(range: WindowRange, heightOf: (index: number) => number, view: Viewport): boolean {
+  const drawn = drawnSpan(range, heightOf);
+  return range.end > range.start && drawn.top < view.bottom && drawn.bottom > view.top;
 }

@@ -1,4 +1,4 @@
-import { windowCovers, windowRange } from '../window_range';
+import { windowCovers, windowRange, windowShows } from '../window_range';
 
 const STEP = 100;
 const even = () => STEP;
@@ -53,5 +53,23 @@ describe('windowCovers', () => {
     const count = name.startsWith('fewer') ? 20 : 100;
     const heightOf = name.startsWith('an item drawn taller') ? (i: number) => (i === 16 ? 20 : STEP) : even;
     expect(windowCovers(drawn, count, heightOf, view, 200)).toBe(covers);
+  });
+});
+
+describe('windowShows', () => {
+  const range = windowRange(100, even, { top: 2000, bottom: 2500 }, 500); // items 15–29: 1500 to 3000
+
+  it.each([
+    ['inside the drawn items', { top: 2000, bottom: 2500 }, true],
+    ['overlapping their end', { top: 2900, bottom: 3400 }, true],
+    ['just past their end', { top: 3000, bottom: 3500 }, false],
+    ['just before their start', { top: 1000, bottom: 1500 }, false],
+    ['far away', { top: 9000, bottom: 9500 }, false],
+  ])('%s: %s', (_name, view, shows) => {
+    expect(windowShows(range, even, view)).toBe(shows);
+  });
+
+  it('nothing drawn shows nothing', () => {
+    expect(windowShows(windowRange(0, even, { top: 0, bottom: 500 }, 0), even, { top: 0, bottom: 500 })).toBe(false);
   });
 });
