@@ -8,6 +8,7 @@
 import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { observeSize } from './element_size';
 import { ScrollViewport } from './scroll_viewport';
 import { windowCovers, windowRange, windowShows } from './window_range';
 
@@ -20,27 +21,6 @@ const REACH = 1;
 /** A new window is drawn once less than this much (in screens) is left drawn on a side. */
 const MARGIN = 0.25;
 
-type HeightListener = (height: number) => void;
-
-const heightListeners = new WeakMap<Element, HeightListener>();
-let heightObserver: ResizeObserver | undefined;
-
-// One observer for every drawn item: the entries of a layout arrive together.
-function observeHeight(node: Element, listener: HeightListener): () => void {
-  heightObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const box = entry.borderBoxSize?.[0];
-      heightListeners.get(entry.target)?.(box ? box.blockSize : entry.contentRect.height);
-    }
-  });
-  heightListeners.set(node, listener);
-  heightObserver.observe(node);
-  return () => {
-    heightListeners.delete(node);
-    heightObserver?.unobserve(node);
-  };
-}
-
 /** The item's box, whose height (its margins included) the column keeps. */
 function Measured({ index, onHeight, children }: { index: number; onHeight: (index: number, height: number) => void; children: ReactElement | null }) {
   const ref = useRef<View>(null);
@@ -48,7 +28,7 @@ function Measured({ index, onHeight, children }: { index: number; onHeight: (ind
     const node = ref.current as unknown as Element | null;
     if (!node) return undefined;
     // A hidden tab lays out at height 0: the height known before stays.
-    return observeHeight(node, (height) => {
+    return observeSize(node, ({ height }) => {
       if (height > 0) onHeight(index, height);
     });
   }, [index, onHeight]);
