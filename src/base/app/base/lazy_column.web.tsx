@@ -9,7 +9,7 @@ import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, u
 import { View } from 'react-native';
 
 import { observeSize } from './element_size';
-import { ScrollViewport } from './scroll_viewport';
+import { NO_LIST, ScrollViewport } from './scroll_viewport';
 import { windowCovers, windowRange, windowShows } from './window_range';
 
 import type { LazyColumnProps } from './lazy_column';
@@ -34,6 +34,8 @@ function Measured({ index, onHeight, children }: { index: number; onHeight: (ind
   }, [index, onHeight]);
   return <View ref={ref}>{children}</View>;
 }
+
+const WHOLE: Viewport = { top: 0, bottom: Infinity };
 
 /** Before the first measurement: the column starts at the top of a window-high screen. */
 function firstViewport(): Viewport {
@@ -62,8 +64,10 @@ function Column({ count, itemHeight, renderItem }: Omit<LazyColumnProps, 'resetK
   const [heights] = useState(() => new Map<number, number>());
   const [view, setView] = useState(firstViewport);
   const heightOf = useCallback((i: number) => heights.get(i) ?? itemHeight, [heights, itemHeight]);
-  const screen = Math.max(view.bottom - view.top, 1);
-  const range = windowRange(count, heightOf, view, REACH * screen);
+  // Outside a list nothing says what is on screen: every item is drawn.
+  const shown = scrollNode === NO_LIST ? WHOLE : view;
+  const screen = Math.max(shown.bottom - shown.top, 1);
+  const range = windowRange(count, heightOf, shown, REACH * screen);
 
   // Reads where the column lies on screen and draws a new window when the drawn one no longer
   // covers it; kept current for the handlers between renders.
