@@ -22,13 +22,17 @@ export const chapterName = (i: number) => `第${i + 1}章 生成章节`;
 /** Title of generated guide document `i` (0-based). */
 export const guideTitle = (i: number) => `生成报考资料 第${i + 1}篇`;
 
+/** Name of generated past-question course `i` (0-based). */
+export const pastCourseName = (i: number) => `生成真题 ${i + 1}`;
+
 /**
  * A copy of the sample content with `chapters` chapter cards on the study tab (and as many
- * past-question courses), or with `guides` guide documents.
+ * past-question courses), or with `guides` guide documents; into `into`, or a folder of the
+ * bench's output.
  */
-export async function generateContent(what: { chapters?: number; guides?: number }): Promise<string> {
+export async function generateContent(what: { chapters?: number; guides?: number }, into?: string): Promise<string> {
   const name = what.chapters !== undefined ? `content-chapters-${what.chapters}` : `content-guides-${what.guides}`;
-  const dir = path.join(OUT, name);
+  const dir = into ?? path.join(OUT, name);
   await fsp.rm(dir, { recursive: true, force: true });
   await fsp.cp(path.join(ROOT, 'content'), dir, { recursive: true });
   if (what.chapters !== undefined) {
@@ -40,7 +44,7 @@ export async function generateContent(what: { chapters?: number; guides?: number
     await writeResult(dir, 'courses.json', courses.doc, [...chapters, last]);
     const tests = await readResult(dir, 'test_course.json');
     const testTemplate = tests.result[0]!;
-    const past = Array.from({ length: n }, (_, i) => ({ ...testTemplate, subjectName: `生成真题 ${i + 1}`, subjectId: String(20000 + i) }));
+    const past = Array.from({ length: n }, (_, i) => ({ ...testTemplate, subjectName: pastCourseName(i), subjectId: String(20000 + i) }));
     await writeResult(dir, 'test_course.json', tests.doc, past);
   }
   if (what.guides !== undefined) {

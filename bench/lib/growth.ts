@@ -1,37 +1,99 @@
 /**
  * Growth: the study tab with 10, 100 and 1000 chapters and the guide tab with 10, 100 and 1000
- * documents, each from a generated content folder: time until the last item is on screen, and the
- * JS heap after a full collection; per-item figures from a straight-line fit.
+ * documents, each from a generated content folder. Study tab: when the first chapter card shows,
+ * and when the last one is on screen with the list scrolled to its end (the bench scrolls as soon
+ * as the first card shows: a list that draws only what is near the screen has no last card before
+ * it is scrolled to), and the long tasks in between. Guide tab: until the last document is on the
+ * page. The JS heap after a full collection; per-item figures from a straight-line fit. With
+ * BENCH_GROWTH_COMPARE=<web export folder> the study tab is measured for that export too (the
+ * same content address compiled in), runs interleaved with this build's.
  */
+import path from 'node:path';
+
 import { CPU_THROTTLING, freshContext, heapAfterGc, launch, probeScript, readProbe, throttle, waitQuiet, waitSeen } from './browser';
-import { linearFit, mb, median, ms, progress, table, WEB_URL } from './common';
+import { outDir } from './builds';
+import { CONTENT_BASE_URL, linearFit, mb, median, ms, PORTS, progress, table, WEB_URL } from './common';
 import { chapterName, generateContent, guideTitle } from './content_gen';
 import { byLabel, TAB_LABELS } from './sample';
 import { startContent, startWeb } from './servers';
 
 import type { SectionResult } from './common';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 export const SIZES = [10, 100, 1000] as const;
 const RUNS = Number(process.env.BENCH_GROWTH_RUNS ?? 3);
+/** How long one run may wait for a card; a point not reached in it is reported as such. */
+const TIMEOUT_MS = Number(process.env.BENCH_GROWTH_TIMEOUT_MS ?? 120_000);
 
 interface Measure {
   renderMs: number;
   heap: number;
 }
 
-/** The study tab until the last chapter card has been drawn. */
-async function studyRun(browser: Browser, n: number): Promise<Measure> {
+interface StudyMeasure {
+  firstMs: number;
+  /** Null when the last card was not on screen within the time-out. */
+  lastMs: number | null;
+  /** Long tasks after the first paint until the last card showed (or the time-out). */
+  longTasks: number;
+  longestTask: number;
+  heap: number;
+}
+
+/**
+ * Scrolls the list that holds the first chapter card to its end, again each frame, until the
+ * card named `label` lies on screen; resolves to that moment (page clock, the frame after it
+ * showed) or null at `deadline`.
+ */
+export function scrollUntilShown(page: Page, first: string, label: string, deadline: number): Promise<number | null> {
+  // A plain script: the page gets it as written (no helpers of the bench's own compiler).
+  return page.evaluate(`(async (firstSel, sel, until) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const onScreen = (el) => {
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+    };
+    let scroller = null;
+    for (let e = document.querySelector(firstSel)?.parentElement ?? null; e && !scroller; e = e.parentElement) {
+      const overflow = getComputedStyle(e).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && e.scrollHeight > e.clientHeight) scroller = e;
+    }
+    while (performance.now() < until) {
+      if (onScreen(document.querySelector(sel))) {
+        await frame();
+        return performance.now();
+      }
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      await frame();
+    }
+    return null;
+  })(${JSON.stringify(first)}, ${JSON.stringify(label)}, ${deadline})`);
+}
+
+/** The study tab: its first chapter card, then the last one with the list scrolled to its end. */
+async function studyRun(browser: Browser, n: number): Promise<StudyMeasure> {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(probeScript({ watch: byLabel(chapterName(n - 1)) }));
+    const first = byLabel(chapterName(0));
+    await page.addInitScript(probeScript({ watch: first }));
     const cdp = await throttle(page);
     await page.goto(WEB_URL, { waitUntil: 'commit' });
-    await waitSeen(page, 120_000);
+    await waitSeen(page, TIMEOUT_MS);
+    const seen = await readProbe(page);
+    const lastMs = await scrollUntilShown(page, first, byLabel(chapterName(n - 1)), seen.seenAt! + TIMEOUT_MS);
     const probe = await readProbe(page);
-    await waitQuiet(page, 500, 60_000);
-    return { renderMs: probe.seenAt!, heap: await heapAfterGc(cdp) };
+    const until = lastMs ?? Infinity;
+    const long = probe.longTasks.filter((t) => t.start >= (probe.fcp ?? 0) && t.start < until);
+    if (lastMs !== null) await waitQuiet(page, 500, 60_000);
+    return {
+      firstMs: seen.seenAt!,
+      lastMs,
+      longTasks: long.length,
+      longestTask: Math.max(0, ...long.map((t) => t.duration)),
+      heap: lastMs !== null ? await heapAfterGc(cdp) : NaN,
+    };
   } finally {
     await context.close();
   }
@@ -64,26 +126,89 @@ interface Series {
   points: { n: number; renderMs: number; heap: number }[];
 }
 
-async function series(browser: Browser, name: string, unit: string, kind: 'chapters' | 'guides'): Promise<Series> {
+/** The guide tab's series on this build (the web servers of the run are up). */
+async function guideSeries(browser: Browser): Promise<Series> {
   const points: Series['points'] = [];
   for (const n of SIZES) {
-    const dir = await generateContent(kind === 'chapters' ? { chapters: n } : { guides: n });
-    const content = await startContent(dir);
+    const content = await startContent(await generateContent({ guides: n }));
     try {
       const runs: Measure[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(kind === 'chapters' ? await studyRun(browser, n) : await guideRun(browser, n));
+      for (let i = 0; i < RUNS; i++) runs.push(await guideRun(browser, n));
       const point = { n, renderMs: median(runs.map((r) => r.renderMs)), heap: median(runs.map((r) => r.heap)) };
-      progress(`growth ${name} ${n}: ${point.renderMs.toFixed(0)} ms, heap ${(point.heap / 1e6).toFixed(1)} MB`);
+      progress(`growth guide tab ${n}: ${point.renderMs.toFixed(0)} ms, heap ${(point.heap / 1e6).toFixed(1)} MB`);
       points.push(point);
     } finally {
       await content.close();
     }
   }
-  return { name, unit, points };
+  return { name: 'guide tab', unit: 'document', points };
+}
+
+interface Build {
+  name: string;
+  dir: string;
+}
+
+interface StudyPoint {
+  n: number;
+  firstMs: number;
+  /** Median over the runs that reached it; null when none did. */
+  lastMs: number | null;
+  reached: number;
+  longTasks: number;
+  longestTask: number;
+  heap: number;
+}
+
+/** One web export on the run's web port (its content address is compiled in). */
+async function serve(dir: string): Promise<{ close(): Promise<void> }> {
+  const { startStaticServer } = await import('../../scripts/static_server.mjs');
+  return startStaticServer({ root: dir, contentBaseUrl: CONTENT_BASE_URL, courseLink: `${CONTENT_BASE_URL}course/index.html`, port: PORTS.web });
+}
+
+/** The study tab at every size for every build, the builds' runs interleaved. */
+async function studySeries(browser: Browser, builds: readonly Build[]): Promise<Map<string, StudyPoint[]>> {
+  const out = new Map<string, StudyPoint[]>(builds.map((b) => [b.name, []]));
+  for (const n of SIZES) {
+    const content = await startContent(await generateContent({ chapters: n }));
+    try {
+      const runs = new Map<string, StudyMeasure[]>(builds.map((b) => [b.name, []]));
+      for (let i = 0; i < RUNS; i++) {
+        for (const build of builds) {
+          const web = await serve(build.dir);
+          try {
+            runs.get(build.name)!.push(await studyRun(browser, n));
+          } finally {
+            await web.close();
+          }
+        }
+      }
+      for (const build of builds) {
+        const r = runs.get(build.name)!;
+        const reached = r.filter((m) => m.lastMs !== null);
+        const point: StudyPoint = {
+          n,
+          firstMs: median(r.map((m) => m.firstMs)),
+          lastMs: reached.length ? median(reached.map((m) => m.lastMs!)) : null,
+          reached: reached.length,
+          longTasks: median(r.map((m) => m.longTasks)),
+          longestTask: median(r.map((m) => m.longestTask)),
+          heap: reached.length ? median(reached.map((m) => m.heap)) : NaN,
+        };
+        progress(
+          `growth study tab ${build.name} ${n}: first card ${point.firstMs.toFixed(0)} ms, last card ${point.lastMs?.toFixed(0) ?? `not within ${TIMEOUT_MS / 1000} s`} (${reached.length}/${r.length}), ${point.longTasks} long tasks, longest ${point.longestTask.toFixed(0)} ms`,
+        );
+        out.get(build.name)!.push(point);
+      }
+    } finally {
+      await content.close();
+    }
+  }
+  return out;
 }
 
 /** Whether cost per added item stays within a factor of 2 from the small steps to the large one. */
-function linearity(points: Series['points'], pick: (p: Series['points'][number]) => number): { perItem: number; r2: number; marginalSmall: number; marginalLarge: number } {
+function linearity<P extends { n: number }>(points: readonly P[], pick: (p: P) => number): { perItem: number; r2: number; marginalSmall: number; marginalLarge: number } {
   const fit = linearFit(points.map((p) => [p.n, pick(p)] as const));
   const [a, b, c] = points;
   return {
@@ -94,48 +219,105 @@ function linearity(points: Series['points'], pick: (p: Series['points'][number])
   };
 }
 
+type Fit = ReturnType<typeof linearity>;
+
+// Linear: the cost of an item added between 100 and 1000 is at most twice that between 10 and 100
+// (with a floor against noise on the small step).
+const isLinear = (f: Fit, floor: number) => f.marginalLarge <= 2 * Math.max(f.marginalSmall, floor);
+
+function fitRow(name: string, time: Fit, heap: Fit): (string | number)[] {
+  return [
+    name,
+    `${time.perItem.toFixed(2)} ms`,
+    time.r2.toFixed(3),
+    `${time.marginalSmall.toFixed(2)} / ${time.marginalLarge.toFixed(2)} ms`,
+    `${(heap.perItem / 1000).toFixed(2)} KB`,
+    heap.r2.toFixed(3),
+    `${(heap.marginalSmall / 1000).toFixed(2)} / ${(heap.marginalLarge / 1000).toFixed(2)} KB`,
+  ];
+}
+
+const LAST_GOAL = 'study tab: reaching the last chapter grows at most linearly with the chapters';
+
 export async function growthBench(): Promise<SectionResult> {
-  const web = await startWeb();
+  const builds: Build[] = [{ name: 'this build', dir: outDir('module', 'web') }];
+  const compare = process.env.BENCH_GROWTH_COMPARE;
+  if (compare) builds.push({ name: process.env.BENCH_GROWTH_COMPARE_NAME ?? path.basename(compare), dir: compare });
   const browser = await launch();
-  const all: Series[] = [];
+  let study: Map<string, StudyPoint[]>;
+  let guide: Series;
   try {
-    all.push(await series(browser, 'study tab', 'chapter', 'chapters'));
-    all.push(await series(browser, 'guide tab', 'document', 'guides'));
+    study = await studySeries(browser, builds);
+    const web = await startWeb();
+    try {
+      guide = await guideSeries(browser);
+    } finally {
+      await web.close();
+    }
   } finally {
     await browser.close();
-    await web.close();
   }
-  const rows: (string | number)[][] = [];
-  const fits: (string | number)[][] = [];
+  const studyRows: (string | number)[][] = [];
+  for (const build of builds) {
+    for (const p of study.get(build.name)!) {
+      studyRows.push([
+        build.name,
+        `${p.n} chapters`,
+        ms(p.firstMs),
+        p.lastMs === null ? `not within ${TIMEOUT_MS / 1000} s` : `${ms(p.lastMs)}${p.reached < RUNS ? ` (${p.reached} of ${RUNS} runs)` : ''}`,
+        String(p.longTasks),
+        ms(p.longestTask),
+        Number.isNaN(p.heap) ? '—' : mb(p.heap),
+      ]);
+    }
+  }
   const goals: SectionResult['goals'] = [];
-  for (const s of all) {
-    for (const p of s.points) rows.push([s.name, `${p.n} ${s.unit}s`, ms(p.renderMs), mb(p.heap)]);
-    const time = linearity(s.points, (p) => p.renderMs);
-    const heap = linearity(s.points, (p) => p.heap);
-    fits.push([
-      s.name,
-      `${time.perItem.toFixed(2)} ms`,
-      time.r2.toFixed(3),
-      `${time.marginalSmall.toFixed(2)} / ${time.marginalLarge.toFixed(2)} ms`,
-      `${(heap.perItem / 1000).toFixed(2)} KB`,
-      heap.r2.toFixed(3),
-      `${(heap.marginalSmall / 1000).toFixed(2)} / ${(heap.marginalLarge / 1000).toFixed(2)} KB`,
-    ]);
-    // Linear: the cost of an item added between 100 and 1000 is at most twice that between 10 and
-    // 100 (with a floor against noise on the small step).
-    const ok = (f: ReturnType<typeof linearity>, floor: number) => f.marginalLarge <= 2 * Math.max(f.marginalSmall, floor);
+  const fits: (string | number)[][] = [];
+  const own = study.get(builds[0]!.name)!;
+  const small = own[0]!;
+  const large = own[own.length - 1]!;
+  goals.push({
+    name: 'study tab: the first chapter card shows as soon at 1000 chapters as at 10',
+    figure: `${ms(large.firstMs)} at 1000, ${ms(small.firstMs)} at 10 (${(large.firstMs / small.firstMs).toFixed(2)}×)`,
+    baseline: '—',
+    goal: '≤ 1.5×',
+    met: large.firstMs <= 1.5 * small.firstMs,
+  });
+  if (own.every((p) => p.lastMs !== null)) {
+    const time = linearity(own, (p) => p.lastMs!);
+    const heap = linearity(own, (p) => p.heap);
+    fits.push(fitRow('study tab (last card)', time, heap));
     goals.push({
-      name: `${s.name}: cost grows linearly with the ${s.unit}s`,
-      figure: `${time.perItem.toFixed(2)} ms and ${(heap.perItem / 1000).toFixed(2)} KB per ${s.unit} (R² ${time.r2.toFixed(3)} / ${heap.r2.toFixed(3)})`,
+      name: LAST_GOAL,
+      figure: `${time.perItem.toFixed(2)} ms and ${(heap.perItem / 1000).toFixed(2)} KB per chapter (R² ${time.r2.toFixed(3)} / ${heap.r2.toFixed(3)})`,
       baseline: '—',
       goal: 'linear; per-item figure reported',
-      met: ok(time, 0.1) && ok(heap, 200),
+      met: isLinear(time, 0.1) && isLinear(heap, 200),
     });
+  } else {
+    goals.push({ name: LAST_GOAL, figure: `last card not within ${TIMEOUT_MS / 1000} s`, baseline: '—', goal: 'linear', met: false });
   }
+  const guideRows = guide.points.map((p) => [guide.name, `${p.n} ${guide.unit}s`, ms(p.renderMs), mb(p.heap)]);
+  const time = linearity(guide.points, (p) => p.renderMs);
+  const heap = linearity(guide.points, (p) => p.heap);
+  fits.push(fitRow(guide.name, time, heap));
+  goals.push({
+    name: `${guide.name}: cost grows linearly with the ${guide.unit}s`,
+    figure: `${time.perItem.toFixed(2)} ms and ${(heap.perItem / 1000).toFixed(2)} KB per ${guide.unit} (R² ${time.r2.toFixed(3)} / ${heap.r2.toFixed(3)})`,
+    baseline: '—',
+    goal: 'linear; per-item figure reported',
+    met: isLinear(time, 0.1) && isLinear(heap, 200),
+  });
   const body = [
-    `${CPU_THROTTLING}× CPU throttling, a fresh context per run, median of ${RUNS} runs. Study tab: from navigation start until the frame after the last chapter card enters the page. Guide tab: from the tap on its bar item (the study tab loaded) until the frame after the last document enters the page. Heap: used JS heap after two full collections, with everything loaded.`,
+    `${CPU_THROTTLING}× CPU throttling, a fresh context per run, median of ${RUNS} runs${builds.length > 1 ? ", the builds' runs interleaved" : ''}; a run waits at most ${TIMEOUT_MS / 1000} s for a card.`,
     '',
-    table(['tab', 'items', 'render time', 'JS heap'], rows),
+    'Study tab, from navigation start: the first chapter card (the frame after it enters the page); the last chapter card on screen, the list scrolled to its end from the moment the first card shows; the long tasks after the first paint until then, and the longest (medians over the runs). Heap: used JS heap after two full collections, at the end.',
+    '',
+    table(['build', 'items', 'first card', 'last card', 'long tasks', 'longest', 'JS heap'], studyRows),
+    '',
+    'Guide tab: from the tap on its bar item (the study tab loaded) until the frame after the last document enters the page.',
+    '',
+    table(['tab', 'items', 'render time', 'JS heap'], guideRows),
     '',
     'Per item (least-squares slope over the three sizes; "marginal" is the cost per item added from 10 to 100 and from 100 to 1000):',
     '',

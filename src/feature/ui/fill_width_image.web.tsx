@@ -7,9 +7,8 @@
 import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { observeSize } from '../../base/app/base/element_size';
 import { LoadImage } from '../../base/app/base/load_image';
-
-import { observeWidth } from './width_observer';
 
 import type { BoxFit } from '../../base/app/base/box_fit';
 
@@ -21,7 +20,7 @@ export function FillWidthImage({ source, height, fit, placeholder }: { source: s
     const node = ref.current as unknown as Element | null;
     if (!node) return undefined;
     // A hidden tab lays out at width 0: the picture stays rather than being built again.
-    return observeWidth(node, (measured) => {
+    return observeSize(node, ({ width: measured }) => {
       if (measured > 0) startTransition(() => setWidth(measured));
     });
   }, []);

@@ -72,6 +72,14 @@ describe('study tab', () => {
     expect(cards).toEqual(names);
   });
 
+  it('with many chapters builds the cards of the first screen, not all of them', async () => {
+    await show(<Tab1Page />, feeds(500), () => screen.queryByText('精选题库大全') !== null);
+    const built = screen.root.findAll((node) => node.props.accessibilityRole === 'button' && /^第\d+章$/.test(String(node.props.accessibilityLabel)), { deep: false });
+    const names = built.map((node) => String(node.props.accessibilityLabel));
+    expect(names.slice(0, 3)).toEqual(['第0章', '第1章', '第2章']);
+    expect(names.length).toBeLessThan(30);
+  });
+
   it('opens a card and its question column selects the past-questions course', async () => {
     await show(<Tab1Page />, feeds(3), () => screen.queryByText('精选题库大全') !== null);
     expect(screen.queryByRole('button', { name: '点击查看最新考题' })).toBeNull();

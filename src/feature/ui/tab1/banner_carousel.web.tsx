@@ -10,8 +10,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { observeSize } from '../../../base/app/base/element_size';
 import { usePageShown } from '../../../base/app/base/keep_alive_page';
-import { observeWidth } from '../width_observer';
 
 import { AUTO_PLAY_INTERVAL, PAGE_TRANSITION } from './banner_carousel_props';
 import { BannerDots } from './banner_dots';
@@ -82,7 +82,7 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
   useLayoutEffect(() => {
     const node = frame.current as unknown as Element | null;
     if (!node) return undefined;
-    return observeWidth(node, (measured) => {
+    return observeSize(node, ({ width: measured }) => {
       if (measured > 0) setWidth(measured);
     });
   }, []);

@@ -6,6 +6,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../base/app/base/app_text';
+import { LazyColumn } from '../../../base/app/base/lazy_column';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo, postEvent } from '../../../base/core/extensions';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
@@ -21,6 +22,11 @@ import { BannerPicture } from './banner_picture';
 import { chapterIndices, Tab1Logic } from './tab1_logic';
 
 import type { CourseBean } from '../../bean/course_bean';
+
+/** A closed chapter card: its header and the gap under it. */
+const CARD_HEADER_HEIGHT = 120;
+const CARD_GAP = 12;
+const CARD_HEIGHT = CARD_HEADER_HEIGHT + CARD_GAP;
 
 export const Tab1Page = observer(function Tab1Page() {
   const logic = useController(Tab1Logic, () => new Tab1Logic(), { owns: true });
@@ -75,10 +81,15 @@ const Tab1Content = observer(function Tab1Content({ logic }: { logic: Tab1Logic 
         <Shortcut image="assets/images/ic_home2.png" caption="报考指南" onTap={() => postEvent(new MainTabSwitch(2), 'tab报考指南')} />
         <Shortcut image="assets/images/ic_home3.png" caption="学员评价" onTap={() => logic.jumpLumVideoCourse(state.courses.length - 1)} />
       </View>
-      {chapterIndices(state.courses.length).map((i) => {
-        const course = state.courses[i];
-        return course ? <ChapterCard key={i} logic={logic} course={course} index={i} /> : null;
-      })}
+      <LazyColumn
+        count={chapterIndices(state.courses.length).length}
+        itemHeight={CARD_HEIGHT}
+        resetKey={state.courses}
+        renderItem={(i) => {
+          const course = state.courses[i];
+          return course ? <ChapterCard logic={logic} course={course} index={i} /> : null;
+        }}
+      />
       {imgBanner && (
         <Pressable
           style={styles.imgBanner}
@@ -185,8 +196,8 @@ const styles = StyleSheet.create({
   shortcuts: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 15 },
   shortcut: { alignItems: 'center' },
   caption: { fontSize: 14, color: '#333333', marginTop: 6 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 12, overflow: 'hidden' },
-  cardHeader: { height: 120, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: CARD_GAP, overflow: 'hidden' },
+  cardHeader: { height: CARD_HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   cardText: { flex: 1, marginLeft: 10, alignSelf: 'stretch', paddingTop: 15 },
   cardName: { fontSize: 15, fontWeight: '700', color: '#333333' },
   cardDesc: { fontSize: 13, color: '#666666', marginTop: 6 },

@@ -1,0 +1,146 @@
+/**
+ * A long column inside a list row, in the browser: only the items within a screen of the visible
+ * part are drawn, the others stand in as empty space of their height (measured once drawn, the
+ * usual height until then). A page of a thousand chapters then costs its first screen what a page
+ * of ten does, and scrolling draws the next few items about every screen, ahead of time and in
+ * short slices.
+ */
+import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { observeSize } from './element_size';
+import { NO_LIST, ScrollViewport } from './scroll_viewport';
+import { windowCovers, windowRange, windowShows } from './window_range';
+
+import type { LazyColumnProps } from './lazy_column';
+import type { Viewport } from './window_range';
+import type { ReactElement } from 'react';
+
+/** Drawn beyond the screen on each side, in screens. */
+const REACH = 1;
+/** A new window is drawn once less than this much (in screens) is left drawn on a side. */
+const MARGIN = 0.25;
+
+/** The item's box, whose height (its margins included) the column keeps. */
+function Measured({ index, onHeight, children }: { index: number; onHeight: (index: number, height: number) => void; children: ReactElement | null }) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as Element | null;
+    if (!node) return undefined;
+    // A hidden tab lays out at height 0: the height known before stays.
+    return observeSize(node, ({ height }) => {
+      if (height > 0) onHeight(index, height);
+    });
+  }, [index, onHeight]);
+  return <View ref={ref}>{children}</View>;
+}
+
+const WHOLE: Viewport = { top: 0, bottom: Infinity };
+
+/** Before the first measurement: the column starts at the top of a window-high screen. */
+function firstViewport(): Viewport {
+  return { top: 0, bottom: typeof window === 'undefined' ? 0 : window.innerHeight };
+}
+
+const keys = new WeakMap<object, number>();
+let lastKey = 0;
+
+/** A React key for any value: objects by identity. */
+function keyOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return `v:${String(value)}`;
+  let key = keys.get(value);
+  if (key === undefined) keys.set(value, (key = ++lastKey));
+  return `o:${key}`;
+}
+
+export function LazyColumn({ resetKey, ...props }: LazyColumnProps) {
+  // New items start a new column: the heights of the old ones no longer hold.
+  return <Column key={keyOf(resetKey)} {...props} />;
+}
+
+function Column({ count, itemHeight, renderItem }: Omit<LazyColumnProps, 'resetKey'>) {
+  const scrollNode = useContext(ScrollViewport);
+  const columnRef = useRef<View>(null);
+  const [heights] = useState(() => new Map<number, number>());
+  const [view, setView] = useState(firstViewport);
+  const heightOf = useCallback((i: number) => heights.get(i) ?? itemHeight, [heights, itemHeight]);
+  // Outside a list nothing says what is on screen: every item is drawn.
+  const shown = scrollNode === NO_LIST ? WHOLE : view;
+  const screen = Math.max(shown.bottom - shown.top, 1);
+  const range = windowRange(count, heightOf, shown, REACH * screen);
+
+  // Reads where the column lies on screen and draws a new window when the drawn one no longer
+  // covers it; kept current for the handlers between renders.
+  const check = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    check.current = () => {
+      const node = scrollNode();
+      const column = columnRef.current as unknown as Element | null;
+      // Hidden (another tab shows) or not yet laid out: the window stays as it is.
+      if (!node || !column || node.clientHeight === 0) return;
+      const top = node.getBoundingClientRect().top - column.getBoundingClientRect().top;
+      const next = { top, bottom: top + node.clientHeight };
+      if (windowCovers(range, count, heightOf, next, MARGIN * node.clientHeight)) return;
+      // Items coming near the screen are drawn in a transition, which React renders in short
+      // slices while scrolling goes on; after a jump the screen shows only empty space, and the
+      // items there are drawn at once.
+      if (windowShows(range, heightOf, next)) startTransition(() => setView(next));
+      else setView(next);
+    };
+  });
+
+  const frame = useRef(0);
+  const schedule = useCallback(() => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      check.current();
+    });
+  }, []);
+
+  // After the commit, when the list's own element is known (a child's layout effects run before
+  // the refs of its parents are set).
+  useEffect(() => {
+    const node = scrollNode();
+    if (!node) return undefined;
+    node.addEventListener('scroll', schedule, { passive: true });
+    const resize = new ResizeObserver(schedule);
+    resize.observe(node);
+    return () => {
+      node.removeEventListener('scroll', schedule);
+      resize.disconnect();
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    };
+  }, [scrollNode, schedule]);
+
+  // Where the column really lies is known once it is laid out: correct the first guess (the
+  // column at the top of the screen, which covers the first screen), and again whenever the count
+  // changes.
+  useEffect(() => check.current(), [count]);
+
+  const onHeight = useCallback(
+    (index: number, height: number) => {
+      if (heights.get(index) === height) return;
+      heights.set(index, height);
+      schedule();
+    },
+    [heights, schedule],
+  );
+
+  const items: ReactElement[] = [];
+  for (let i = range.start; i < range.end; i++) {
+    items.push(
+      <Measured key={i} index={i} onHeight={onHeight}>
+        {renderItem(i)}
+      </Measured>,
+    );
+  }
+  return (
+    <View ref={columnRef}>
+      {range.before > 0 && <View style={{ height: range.before }} />}
+      {items}
+      {range.after > 0 && <View style={{ height: range.after }} />}
+    </View>
+  );
+}
