@@ -6,6 +6,7 @@
 // Plain CommonJS without dependencies: `npm run build:web` runs it with Node, web_build.mjs and the
 // benchmark's export import it, and the unit tests require it.
 'use strict';
+/* global __dirname */
 
 const { createHash } = require('node:crypto');
 const fs = require('node:fs');
@@ -66,10 +67,10 @@ function contentBaseUrl(env = process.env, root = ROOT) {
  */
 function earlyRequests(config) {
   if (typeof fetch !== 'function' || typeof AbortController !== 'function') return;
-  var store = (window[config.key] = {});
+  const store = (window[config.key] = {});
   config.urls.forEach(function (url) {
-    var controller = new AbortController();
-    var entry = {
+    const controller = new AbortController();
+    const entry = {
       method: config.options.method,
       headers: config.options.headers,
       redirect: config.options.redirect,
@@ -87,7 +88,7 @@ function earlyRequests(config) {
         controller.abort();
       },
     };
-    var timer = setTimeout(function () {
+    const timer = setTimeout(function () {
       entry.take();
       entry.abort();
     }, config.dropAfterMs);
@@ -95,7 +96,7 @@ function earlyRequests(config) {
     entry.reply.catch(function () {});
     store[url] = entry;
   });
-  var banners = store[config.bannersUrl];
+  const banners = store[config.bannersUrl];
   if (!banners) return;
   banners.reply
     .then(function (response) {
@@ -103,17 +104,17 @@ function earlyRequests(config) {
     })
     .then(function (text) {
       if (text.charAt(0) !== '{') return;
-      var list = JSON.parse(text).result;
+      const list = JSON.parse(text).result;
       if (!Array.isArray(list) || list.length === 0) return;
-      for (var i = 0; i < list.length; i++) {
-        var item = list[i];
+      for (let i = 0; i < list.length; i++) {
+        const item = list[i];
         if (item === null || typeof item !== 'object' || Array.isArray(item)) return;
-        for (var name in item) if (item[name] !== null && typeof item[name] !== 'string') return;
+        for (const name in item) if (item[name] !== null && typeof item[name] !== 'string') return;
       }
-      var url = list[0].url;
+      const url = list[0].url;
       if (typeof url !== 'string' || !/^https?:\/\/[^/\s?#]+/i.test(url)) return;
       new URL(url);
-      var link = document.createElement('link');
+      const link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'image';
       link.href = url;
