@@ -134,7 +134,14 @@ function earlyConfig(env = process.env, root = ROOT) {
 
 /** The script's source text for `config` ("<" escaped, so no text can close the element). */
 function earlyScriptSource(config) {
-  return `(${earlyRequests.toString()})(${JSON.stringify(config).replace(/</g, '\\u003c')});`;
+  // Without its comments and indentation: the page's bytes come before everything else.
+  const code = earlyRequests
+    .toString()
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('//'))
+    .join('\n');
+  return `(${code})(${JSON.stringify(config).replace(/</g, '\\u003c')});`;
 }
 
 /** The Content-Security-Policy source that allows exactly this inline script. */
