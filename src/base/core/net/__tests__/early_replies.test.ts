@@ -4,6 +4,8 @@
 // The web page's early requests, begun by the real script of index.html against a loopback
 // server and taken by the real transport: taken once, time-outs counted from the take, cancel
 // and time-out abort the page's fetch, a refused redirect is refused, an untaken one is dropped.
+import { BANNERS_FEED, COURSES_FEED, IMG_BANNERS_FEED } from '../../../../feature/bean/feeds';
+import { Settings } from '../../../app/settings';
 import { CancelToken } from '../cancel_token';
 import { DioUtils, Method } from '../dio_utils';
 import { EARLY_REQUESTS_KEY } from '../early_replies.web';
@@ -114,9 +116,10 @@ afterEach(async () => {
 });
 
 describe('the page script', () => {
-  it('is made with the fetch options of the web transport', () => {
+  it('asks for the study tab\'s documents at the compiled-in address, with the web transport\'s redirect mode', () => {
     expect(early.FETCH_OPTIONS.redirect).toBe(WEB_REDIRECT_MODE);
-    expect(config().urls).toEqual([BANNERS, IMG_BANNERS, COURSES].map((path) => server.baseUrl + path));
+    expect(early.contentBaseUrl(process.env)).toBe(Settings.contentBaseUrl);
+    expect(config().urls).toEqual([BANNERS_FEED, IMG_BANNERS_FEED, COURSES_FEED].map((path) => server.baseUrl + path));
   });
 
   it('asks for the three documents at once, each once', async () => {
