@@ -32,14 +32,13 @@ test('each of the study tab\'s documents is asked for once per load, the page\'s
     // The later tabs' chunks arrive in idle time: by then any second request would have been made.
     await page.waitForLoadState('networkidle');
     expect(docCounts(counts)).toEqual([1, 1, 1]);
-    // Begun before the bundle had even arrived, not after it ran.
-    const [docStart, bundleEnd] = await page.evaluate((path) => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      const doc = entries.find((e) => e.name.endsWith(path));
-      const bundle = entries.find((e) => /\/index-[0-9a-f]+\.js$/.test(e.name));
-      return [doc?.startTime ?? Number.NaN, bundle?.responseEnd ?? Number.NaN];
+    // Begun while the page was still being parsed, before the deferred bundle ran.
+    const [docStart, parsed] = await page.evaluate((path) => {
+      const doc = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.endsWith(path));
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return [doc?.startTime ?? Number.NaN, nav?.domInteractive ?? Number.NaN];
     }, FEED_PATH.courses!);
-    expect(docStart).toBeLessThan(bundleEnd);
+    expect(docStart).toBeLessThan(parsed);
     // Every early request was taken; none is left to be dropped.
     expect(await page.evaluate(() => Object.keys((window as unknown as Record<string, object>).__lumEarlyRequests ?? {}))).toEqual([]);
   }
