@@ -98,7 +98,10 @@ test('markup and script in the feeds show as text and run or load nothing', asyn
   expect(dialogs).toEqual([]);
   // No element was made from the feeds: no foreign image, frame, script or link.
   expect(await page.locator('img[src*="x-onerror"], svg[onload], a[href^="javascript:"], iframe').count()).toBe(0);
-  const scripts = await page.locator('script').evaluateAll((nodes) => nodes.map((n) => (n as HTMLScriptElement).src || 'inline'));
-  expect(scripts.filter((src) => !src.startsWith(WEB_BASE_URL))).toEqual([]);
+  // The one inline script is the build's own, which asks for the study tab's documents.
+  const scripts = await page.locator('script').evaluateAll((nodes) => nodes.map((n) => (n as HTMLScriptElement).src || `inline#${n.id}`));
+  expect(scripts.filter((src) => !src.startsWith(WEB_BASE_URL))).toEqual(['inline#early-requests']);
+  // The first banner's address is a script address: it is not preloaded.
+  expect(await page.locator('link[rel="preload"]').count()).toBe(0);
   expect(requested.filter((url) => /x-onerror|javascript:|%3Cimg|%3Cscript/i.test(url))).toEqual([]);
 });

@@ -45,7 +45,9 @@ export const DEFAULT_CACHE_BYTES: number;
 export const MAX_COMPRESS_BYTES: number;
 
 export function startStaticServer(options: StaticServerOptions): Promise<StaticServer>;
-export function contentSecurityPolicy(options: { contentOrigin: string; courseOrigin: string; framesSelf?: boolean }): string;
+export function contentSecurityPolicy(options: { contentOrigin: string; courseOrigin: string; framesSelf?: boolean; scriptHashes?: readonly string[] }): string;
+/** Policy sources ("'sha256-…'") of the inline scripts of an HTML page. */
+export function inlineScriptHashes(html: string): string[];
 export function originOf(url: string): string;
 export function pickEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null;
 export function resolveInside(root: string, urlPath: string): string | null;

@@ -77,15 +77,16 @@ export function originOf(url) {
 /**
  * The Content-Security-Policy of the module's pages. `contentOrigin` serves the feeds and their
  * images; `courseOrigin` serves the course web page shown in a frame. `framesSelf` is for the
- * simulator page, which frames the module itself.
+ * simulator page, which frames the module itself. `scriptHashes` ("'sha256-…'") allow the inline
+ * scripts of the page served, and nothing else inline.
  */
-export function contentSecurityPolicy({ contentOrigin, courseOrigin, framesSelf = false }) {
+export function contentSecurityPolicy({ contentOrigin, courseOrigin, framesSelf = false, scriptHashes = [] }) {
   const content = contentOrigin ? ` ${contentOrigin}` : '';
   const frames = [framesSelf ? "'self'" : '', contentOrigin, courseOrigin].filter(Boolean);
   const uniqueFrames = [...new Set(frames)];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "worker-src 'self' blob:",
     `img-src 'self'${content} data: blob:`,
     `connect-src 'self'${content}`,
@@ -97,6 +98,20 @@ export function contentSecurityPolicy({ contentOrigin, courseOrigin, framesSelf 
     "form-action 'self'",
     "frame-ancestors 'self'",
   ].join('; ');
+}
+
+/**
+ * The policy sources of the inline scripts of an HTML page: the export's index.html carries the
+ * script that starts the study tab's documents. The page is a file of the export, so allowing
+ * what it holds lets no script in that was not built into it.
+ */
+export function inlineScriptHashes(html) {
+  const hashes = [];
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(m[1]) || m[2] === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`);
+  }
+  return hashes;
 }
 
 function securityHeaders(csp) {
@@ -256,6 +271,18 @@ export async function startStaticServer(options) {
   const moduleCsp = contentSecurityPolicy({ contentOrigin, courseOrigin });
   const simCsp = contentSecurityPolicy({ contentOrigin, courseOrigin, framesSelf: true });
   const bodies = new BodyCache(options.cacheBytes);
+  // Inline-script hashes of each HTML file, by version; a rebuilt page gets its own.
+  const pageHashes = new Map();
+  async function pagePolicy(file, st) {
+    const version = `${st.mtimeMs}|${st.size}|${st.ino}`;
+    let known = pageHashes.get(file);
+    if (!known || known.version !== version) {
+      const hashes = inlineScriptHashes(await fsp.readFile(file, 'utf8'));
+      known = { version, csp: hashes.length ? contentSecurityPolicy({ contentOrigin, courseOrigin, scriptHashes: hashes }) : moduleCsp };
+      pageHashes.set(file, known);
+    }
+    return known.csp;
+  }
   const extraModuleScripts = options.headScripts?.module ?? [];
   const moduleInjection = headInjection(scriptTags(extraModuleScripts));
   const framedInjection = headInjection(scriptTags([BRIDGE_SCRIPT, ...extraModuleScripts]));
@@ -364,7 +391,7 @@ export async function startStaticServer(options) {
     const isIndex = isHtml && (framedAsk || Boolean(moduleInjection)) && real === (await realInside(root, indexFile));
     const framed = framedAsk && isIndex;
     return send(req, res, real, st, {
-      csp: moduleCsp,
+      csp: isHtml ? await pagePolicy(real, st) : moduleCsp,
       cacheControl: isHtml ? 'no-cache' : hashed ? IMMUTABLE : 'no-cache',
       transform: framed ? framedInjection : isIndex ? moduleInjection : undefined,
     });

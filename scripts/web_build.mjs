@@ -6,12 +6,13 @@ import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import earlyRequests from './early_requests.cjs';
 import { precompressFolder } from './precompress.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Everything that ends up in the bundle.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs'];
 const STAMP = '.build-settings.json';
 
 /**
@@ -97,7 +98,10 @@ export async function ensureExport({ platform, outDir, flags = {}, extraEnv = {}
   // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
   // build after a settings change (or after a build of the other folder) would keep old values.
   await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], env);
-  if (platform === 'web') await precompressFolder(dir, { log });
+  if (platform === 'web') {
+    earlyRequests.addEarlyRequests(dir, env);
+    await precompressFolder(dir, { log });
+  }
   await fsp.writeFile(path.join(dir, STAMP), `${JSON.stringify(settings, null, 2)}\n`);
   return true;
 }

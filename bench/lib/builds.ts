@@ -49,11 +49,14 @@ async function doExport(kind: AppKind, target: Target): Promise<string> {
   // stays a stock Expo export.
   const { WEB_BUNDLER_FLAGS } = await import('../../scripts/web_build.mjs');
   const flags = kind === 'module' && target === 'web' ? WEB_BUNDLER_FLAGS : {};
+  const env = { ...EXPO_ENV, ...(kind === 'module' ? MODULE_BUILD_ENV : {}), ...flags, NODE_ENV: 'production', TMPDIR: tmp };
   await run('npx', ['expo', 'export', '--platform', target, '--source-maps', '--clear', '--output-dir', dir], {
     cwd: kind === 'module' ? ROOT : BASELINE_DIR,
     // A temp folder of its own keeps the bundler cache apart from other builds on this machine.
-    env: { ...EXPO_ENV, ...(kind === 'module' ? MODULE_BUILD_ENV : {}), ...flags, NODE_ENV: 'production', TMPDIR: tmp },
+    env,
   });
+  // The module's page starts the study tab's documents before its bundle runs, as in every web build.
+  if (kind === 'module' && target === 'web') (await import('../../scripts/early_requests.cjs')).addEarlyRequests(dir, env);
   progress(`exported ${kind} for ${target} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return dir;
 }

@@ -73,12 +73,21 @@ export async function openTab(page: Page, name: TabName): Promise<void> {
  */
 export const NETWORK_NOISE = /^console\.error: Failed to load resource: (the server responded with a status of \d+|net::ERR_[A-Z_]+)/;
 
-/** Waits until the page has asked for the document (and, with `headers`, received its headers). */
-export function documentRequested(page: Page, doc: string, headers: boolean): Promise<unknown> {
+/**
+ * Waits until the module has asked for the document (and, with `headers`, the page has received its
+ * headers). index.html asks for the study tab's documents before the module runs; the module's
+ * time-outs start when it takes such a request, so this also waits until it has been taken.
+ */
+export async function documentRequested(page: Page, doc: string, headers: boolean): Promise<unknown> {
   const path = FEED_PATH[doc]!;
-  return headers
-    ? page.waitForResponse((r) => r.url().endsWith(path), { timeout: 20_000 })
-    : page.waitForRequest((r) => r.url().endsWith(path), { timeout: 20_000 });
+  const seen = headers
+    ? await page.waitForResponse((r) => r.url().endsWith(path), { timeout: 20_000 })
+    : await page.waitForRequest((r) => r.url().endsWith(path), { timeout: 20_000 });
+  await page.waitForFunction((url) => !(window as unknown as Record<string, Record<string, unknown> | undefined>).__lumEarlyRequests?.[url], seen.url(), {
+    timeout: 20_000,
+    polling: 50,
+  });
+  return seen;
 }
 
 function escapeRegExp(text: string): string {

@@ -116,6 +116,9 @@ export function fetchAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
 
     const body = config.data as BodyInit | null | undefined;
     const hasBody = body != null;
+    // Counted from here even when the reply is one the web page asked for early (early_replies):
+    // its own fetch would start now, so a request taken late gets the full limit, never one
+    // already partly spent, and a stalled early request still ends after `connectTimeout`.
     arm(config.connectTimeout, () => {
       if (hasBody && config.sendTimeout && config.sendTimeout > 0) arm(config.sendTimeout, expire(DioErrorType.sendTimeout));
       else fail(new DioError(DioErrorType.connectTimeout));

@@ -10,6 +10,7 @@
  * A refused redirect fails as an HTTP exception, which the error mapping turns into 1003
  * "服务器出错".
  */
+import { takeEarlyReply } from './early_replies';
 import { HttpException } from './exceptions';
 import { REDIRECT_MODE } from './redirect_mode';
 
@@ -70,7 +71,9 @@ export async function fetchFollowingRedirects(url: string, init: RequestInit, mo
   let address = url;
   let request = init;
   for (let hops = 0; ; hops++) {
-    const response = await fetch(address, { ...request, redirect: mode });
+    // The web page may have begun this very request before the bundle ran: its reply is taken
+    // in place of the first fetch and checked like it.
+    const response = await ((hops === 0 ? takeEarlyReply(address, { ...request, redirect: mode }) : undefined) ?? fetch(address, { ...request, redirect: mode }));
     if (response.type === 'opaqueredirect') throw new HttpException(`redirect refused, its address is hidden: ${address}`, response.status);
     const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
     if (location === null) {

@@ -3,11 +3,13 @@
  * of the first screen, so it is a plain <img> in the page from the first render: the browser finds
  * it at once and fetches it at high priority, and its box (the page's width, the carousel's
  * height) is fixed before it loads, so nothing moves when it arrives. The default banner shows
- * behind it until then, and stays when it fails. Other pages are drawn as elsewhere.
+ * behind it until then, and stays when it fails. Other pages are drawn as elsewhere. The page's
+ * early script preloads the same address by the same rule (an http(s) address with a host).
  */
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isWebAddress } from '../../../base/core/net/base_entity';
 import { FillWidthImage } from '../fill_width_image';
 
 import type { BannerPictureProps } from './banner_picture';
@@ -19,7 +21,7 @@ const COVER: CSSProperties = { position: 'absolute', inset: 0, width: '100%', he
 // frames but not the pictures in them.
 export const BannerPicture = memo(function BannerPicture({ source, height, placeholder, first }: BannerPictureProps) {
   const [failed, setFailed] = useState(false);
-  if (!first || !source.startsWith('http')) return <FillWidthImage source={source} height={height} fit="fill" placeholder={placeholder} />;
+  if (!first || !isWebAddress(source)) return <FillWidthImage source={source} height={height} fit="fill" placeholder={placeholder} />;
   return (
     <View style={[styles.page, { height }]}>
       <FillWidthImage source="" height={height} fit="fill" placeholder={placeholder} />
