@@ -1,6 +1,7 @@
 /**
  * The web build in chunks: index.html loads the shell and the study tab only. The HTTP client's
- * code (axios) comes in a chunk asked for at start-up; the later tabs and the route pages come in
+ * code (axios) comes in a chunk asked for at start-up; the drawer's content, the later tabs and the
+ * route pages come in
  * chunks fetched in idle time after the first frame, before any tap. A chunk that cannot be
  * fetched fails what needs it like the network would, and is asked for again.
  */
@@ -11,7 +12,7 @@ import { NETWORK_NOISE, stateLayout, TAB_CONTENT, toastWith } from './support/re
 import type { Page, Route } from '@playwright/test';
 
 const CLIENT = 'axios_parts';
-const SPLIT = [CLIENT, 'tab2_view', 'tab3_view', 'tab4_view', 'web_lum_page', 'tip_dialog'];
+const SPLIT = [CLIENT, 'home_drawer', 'tab2_view', 'tab3_view', 'tab4_view', 'web_lum_page', 'tip_dialog'];
 
 /** Base names of the scripts the page fetches ("tab2_view" for "/_expo/…/tab2_view-<hash>.js"). */
 function watchScripts(page: Page): string[] {
@@ -23,7 +24,7 @@ function watchScripts(page: Page): string[] {
   return scripts;
 }
 
-test('the client comes at start-up, the later tabs and the route pages in idle time, each once, before the first tap', async ({ page }) => {
+test('the client comes at start-up, the drawer, the later tabs and the route pages in idle time, each once, before the first tap', async ({ page }) => {
   const scripts = watchScripts(page);
   const html = await (await page.request.get('/')).text();
   for (const name of SPLIT) expect(html).not.toContain(`/${name}-`);
