@@ -1,9 +1,8 @@
 /**
  * The web build in chunks: index.html loads the shell and the study tab only. The HTTP client's
  * code (axios) comes in a chunk asked for at start-up; the drawer's content, the later tabs and the
- * route pages come in
- * chunks fetched in idle time after the first frame, before any tap. A chunk that cannot be
- * fetched fails what needs it like the network would, and is asked for again.
+ * route pages come in chunks fetched in idle time after the first frame, before any tap. A chunk
+ * that cannot be fetched fails what needs it like the network would, and is asked for again.
  */
 import { expect, test } from './fixtures';
 import { tab } from './home_page';
