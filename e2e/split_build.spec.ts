@@ -1,25 +1,76 @@
 /**
- * The web build in chunks: index.html loads the shell and the study tab only; the later tabs and
- * the route pages come in chunks fetched in idle time after the first frame, before any tap.
+ * The web build in chunks: index.html loads the shell and the study tab only. The HTTP client's
+ * code (axios) comes in a chunk asked for at start-up; the drawer's content, the later tabs and the
+ * route pages come in chunks fetched in idle time after the first frame, before any tap. A chunk
+ * that cannot be fetched fails what needs it like the network would, and is asked for again.
  */
 import { expect, test } from './fixtures';
 import { tab } from './home_page';
+import { NETWORK_NOISE, stateLayout, TAB_CONTENT, toastWith } from './support/reliability';
 
-const LATER = ['tab2_view', 'tab3_view', 'tab4_view', 'web_lum_page', 'tip_dialog'];
+import type { Page, Route } from '@playwright/test';
 
-test('the later tabs and the route pages arrive in idle time, each once, before the first tap', async ({ page }) => {
+const CLIENT = 'axios_parts';
+const SPLIT = [CLIENT, 'home_drawer', 'tab2_view', 'tab3_view', 'tab4_view', 'web_lum_page', 'tip_dialog'];
+
+/** Base names of the scripts the page fetches ("tab2_view" for "/_expo/…/tab2_view-<hash>.js"). */
+function watchScripts(page: Page): string[] {
   const scripts: string[] = [];
-  // Base names of the scripts fetched ("tab2_view" for "/_expo/…/tab2_view-<hash>.js").
   page.on('request', (request) => {
     const match = /\/([a-z0-9_]+)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname);
     if (match) scripts.push(match[1]!);
   });
+  return scripts;
+}
+
+test('the client comes at start-up, the drawer, the later tabs and the route pages in idle time, each once, before the first tap', async ({ page }) => {
+  const scripts = watchScripts(page);
   const html = await (await page.request.get('/')).text();
-  for (const name of LATER) expect(html).not.toContain(`/${name}-`);
+  for (const name of SPLIT) expect(html).not.toContain(`/${name}-`);
   await page.goto('/');
   await expect(page.getByText('精选题库大全')).toBeVisible();
-  await expect.poll(() => LATER.filter((name) => scripts.includes(name))).toEqual(LATER);
-  expect(LATER.map((name) => scripts.filter((s) => s === name).length)).toEqual(LATER.map(() => 1));
+  await expect.poll(() => SPLIT.filter((name) => scripts.includes(name))).toEqual(SPLIT);
+  expect(SPLIT.map((name) => scripts.filter((s) => s === name).length)).toEqual(SPLIT.map(() => 1));
   await tab(page, '报考指南').click();
   await expect(page.getByText('各地区考试政策资讯', { exact: true })).toBeVisible();
+});
+
+test.describe("the client's chunk cannot be fetched", () => {
+  test.beforeEach(({ watch }) => watch.expectConsole(NETWORK_NOISE));
+
+  test('the study tab shows the error layout; a tap fetches the chunk again and loads', async ({ page }) => {
+    const scripts = watchScripts(page);
+    let refuse = true;
+    await page.route(`**/${CLIENT}-*.js`, (route) => (refuse ? route.abort('connectionrefused') : route.continue()));
+    await page.goto('/');
+    await expect(toastWith(page, '服务器出错')).toBeVisible();
+    const layout = stateLayout(page, '服务器出错');
+    await expect(layout).toBeVisible();
+
+    const refused = scripts.filter((s) => s === CLIENT).length;
+    refuse = false;
+    await layout.click();
+    await expect(TAB_CONTENT.study(page)).toBeVisible();
+    expect(scripts.filter((s) => s === CLIENT)).toHaveLength(refused + 1);
+  });
+
+  test('offline: "网络出错" toast and layout; reconnection fetches the chunk and loads', async ({ page, context }) => {
+    let held: Route | undefined;
+    const asked = new Promise<void>((resolve) => {
+      void page.route(`**/${CLIENT}-*.js`, (route) => {
+        if (held) return route.continue();
+        held = route;
+        resolve();
+      });
+    });
+    await page.goto('/');
+    await asked;
+    await context.setOffline(true);
+    await held!.abort('internetdisconnected');
+    await expect(toastWith(page, '网络出错')).toBeVisible();
+    await expect(stateLayout(page, '网络出错')).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(TAB_CONTENT.study(page)).toBeVisible();
+  });
 });

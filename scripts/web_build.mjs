@@ -12,7 +12,7 @@ import { precompressFolder } from './precompress.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Everything that ends up in the bundle.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs'];
 const STAMP = '.build-settings.json';
 
 /**

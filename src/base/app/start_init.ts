@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ControllerRegistry } from '../../platform/state_kit';
 import { AppController } from '../core/control/app_controller';
+import { loadAxios } from '../core/net/axios_loader';
 
 import { configureConnectivity } from './connectivity';
 import { initDio } from './init_dio';
@@ -28,6 +29,9 @@ async function openPreferenceStore(): Promise<void> {
 
 /** Completes when the store is open, the HTTP defaults are set and `AppController` is registered. */
 export async function startInit(): Promise<void> {
+  // On the web the HTTP client's code is a chunk of its own: ask for it now, so it is in by the
+  // first request (which waits for it otherwise, and asks again if this load failed).
+  void loadAxios().catch(() => undefined);
   await openPreferenceStore();
   initDio();
   configureConnectivity();

@@ -6,21 +6,27 @@
  * A burst of token-expired codes is shown once: the first error of the burst is handed on as
  * usual, the others within 500 ms still end their requests, marked quiet, so their pages leave
  * the loading state without a second toast.
+ *
+ * The client is axios with the module's own transport. On the web axios' code arrives in a chunk
+ * of its own, asked for at start-up: a request asked for before it is in waits for it, and goes on
+ * as usual once it is.
  */
-import { create as createAxios } from 'axios';
-
 import { decodeJsonInBackground } from '../../../platform/json_decode';
 import { ClickUtils } from '../../utils/click_utils';
 import { debugLog } from '../utils/log';
 
+import { loadAxios, loadedAxios } from './axios_loader';
 import { BaseEntity } from './base_entity';
 import { DioError, DioErrorType } from './dio_error';
 import { ExceptionHandle } from './error_handle';
+import { SocketException } from './exceptions';
 import { fetchAdapter } from './fetch_adapter';
 import { attachInterceptor, toDioError } from './interceptor';
 import { asJsonObject, getDioDefaults, parseData } from './net';
 
+import type { AxiosParts } from './axios_parts';
 import type { CancelToken } from './cancel_token';
+import type { DioDefaults } from './net';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 /** Reply texts longer than this (UTF-16 code units) are decoded off the event loop. */
@@ -59,11 +65,25 @@ export class DioUtils {
     return DioUtils._singleton;
   }
 
-  private readonly _dio: AxiosInstance;
+  private readonly _defaults: DioDefaults;
+  /** Built once, as soon as axios' code is in: at construction on Android and iOS. */
+  private _dio: AxiosInstance | undefined;
 
   private constructor() {
-    const defaults = getDioDefaults();
-    this._dio = createAxios({
+    this._defaults = getDioDefaults();
+    this._clientNow();
+  }
+
+  /** The client, built from the defaults read at construction, if axios' code is in. */
+  private _clientNow(): AxiosInstance | undefined {
+    const parts = this._dio ? undefined : loadedAxios();
+    if (parts) this._dio = this._build(parts);
+    return this._dio;
+  }
+
+  private _build({ create }: AxiosParts): AxiosInstance {
+    const defaults = this._defaults;
+    const dio = create({
       baseURL: defaults.baseUrl,
       connectTimeout: defaults.connectTimeout,
       receiveTimeout: defaults.receiveTimeout,
@@ -75,7 +95,38 @@ export class DioUtils {
       validateStatus: () => true,
       adapter: fetchAdapter,
     });
-    for (const interceptor of defaults.interceptors) attachInterceptor(this._dio, interceptor);
+    for (const interceptor of defaults.interceptors) attachInterceptor(dio, interceptor);
+    return dio;
+  }
+
+  /**
+   * Waits for axios' code. The wait counts as connecting: it ends with the connect time-out, a
+   * cancel ends it at once, and code that could not be fetched (offline) fails the request like an
+   * unreachable server; the next request asks for it again.
+   */
+  private async _loadClient(cancelToken?: CancelToken): Promise<AxiosInstance> {
+    let stop = (): void => {};
+    const stopped = new Promise<never>((_, reject) => {
+      const ms = this._defaults.connectTimeout;
+      const timer = ms > 0 ? setTimeout(() => reject(new DioError(DioErrorType.connectTimeout)), ms) : undefined;
+      const unsubscribe = cancelToken?.subscribe((reason) => reject(new DioError(DioErrorType.cancel, { error: reason })));
+      stop = () => {
+        clearTimeout(timer);
+        unsubscribe?.();
+      };
+    });
+    const unreachable = (e: unknown): never => {
+      const detail = e instanceof Error ? e.message : String(e);
+      throw new DioError(DioErrorType.other, { error: new SocketException(`the HTTP client could not be loaded: ${detail}`, e), message: detail });
+    };
+    let parts: AxiosParts;
+    try {
+      parts = await Promise.race([loadAxios().catch(unreachable), stopped]);
+    } finally {
+      stop();
+    }
+    this._dio ??= this._build(parts);
+    return this._dio;
   }
 
   /** Issues the request and ends it in `onSuccess(data)` or `onError(code, msg)`. */
@@ -98,11 +149,12 @@ export class DioUtils {
 
   /** The decoded envelope; fails only with a transport error. */
   async _request<T = unknown>(method: string, url: string, cancelToken?: CancelToken): Promise<BaseEntity<T>> {
-    const baseUrl = getDioDefaults().baseUrl;
-    if (this._dio.defaults.baseURL !== baseUrl) this._dio.defaults.baseURL = baseUrl;
     let body: unknown;
     try {
-      const reply = await this._dio.request<unknown>({ ...this._checkOptions(method), url, dioCancelToken: cancelToken });
+      const dio = this._clientNow() ?? (await this._loadClient(cancelToken));
+      const baseUrl = getDioDefaults().baseUrl;
+      if (dio.defaults.baseURL !== baseUrl) dio.defaults.baseURL = baseUrl;
+      const reply = await dio.request<unknown>({ ...this._checkOptions(method), url, dioCancelToken: cancelToken });
       body = reply.data;
     } catch (e) {
       throw toDioError(e);

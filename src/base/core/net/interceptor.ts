@@ -3,9 +3,8 @@
  * response interceptor chain in order, so a reply passes every `onResponse` and a transport
  * error every `onError`; the request hook is axios' own pass-through.
  */
-import { isCancel } from 'axios';
-
 import { DioError, DioErrorType } from './dio_error';
+import { isCancel } from './loaded_axios';
 
 import type { Reply } from './dio_error';
 import type { AxiosInstance } from 'axios';

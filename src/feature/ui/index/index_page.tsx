@@ -1,6 +1,6 @@
 /**
  * The home page: four tabs in a pager that cannot be swiped, a bottom bar, and an end drawer with
- * the user's avatar and name. A tab is built the first time it is shown and then stays mounted
+ * the user's avatar and name (`home_drawer`). A tab is built the first time it is shown and then stays mounted
  * (hidden while another tab shows), so it keeps its state and its controller.
  */
 import { memo, useEffect, useMemo } from 'react';
@@ -11,20 +11,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../../base/app/base/app_text';
 import { KeepAlivePage } from '../../../base/app/base/keep_alive_page';
 import { LoadImage } from '../../../base/app/base/load_image';
-import { pathArvo, postEvent } from '../../../base/core/extensions';
-import { DrawerEvent } from '../../../base/event/drawer_event';
-import { MainTabSwitch } from '../../../base/event/main_tab_switch';
-import { jumpAboutUs, jumpSetting, jumpUserInfo, share, startMeiQia } from '../../../base/methods/methods_utils';
-import { Gaps } from '../../../base/res/gaps';
+import { pathArvo } from '../../../base/core/extensions';
 import { backgroundColor, bodyText1, canvasColor, primaryColor } from '../../../base/res/theme_colors';
 import { observer, useController } from '../../../platform/state_kit';
-import { DataController } from '../../controllers/data_controller';
-import { HEAD_PLACEHOLDER } from '../head_avatar';
 import { Tab1Page } from '../tab1/tab1_view';
 
 import { HIDDEN_SLOT } from './hidden_slot';
 import { IndexLogic } from './index_logic';
-import { preloadLaterTabs, Tab2Page, Tab3Page, Tab4Page } from './later_tabs';
+import { HomeDrawer, preloadLaterTabs, reloadDrawer, Tab2Page, Tab3Page, Tab4Page } from './later_tabs';
 
 import type { IndexState } from './index_state';
 import type { ComponentType } from 'react';
@@ -51,10 +45,14 @@ export const IndexPage = observer(function IndexPage() {
     preloadLaterTabs();
     return () => state.setMounted(false);
   }, [state]);
+  const { drawerOpen } = state;
+  useEffect(() => {
+    if (drawerOpen) reloadDrawer();
+  }, [drawerOpen]);
 
   return (
     <Drawer
-      open={state.drawerOpen}
+      open={drawerOpen}
       onOpen={() => state.setDrawerOpen(true)}
       onClose={() => state.setDrawerOpen(false)}
       drawerPosition="right"
@@ -156,72 +154,9 @@ function TabIcon({ path, color }: { path: string; color?: string }) {
   );
 }
 
-const HomeDrawer = observer(function HomeDrawer() {
-  const data = DataController.to;
-  return (
-    <View style={styles.drawerColumn}>
-      <Pressable style={styles.settings} accessibilityRole="button" accessibilityLabel="设置" onPress={() => void jumpSetting()}>
-        <LoadImage source={pathArvo('assets/images/mine_shezhi.png')} width={18} height={18} />
-      </Pressable>
-      <Pressable
-        style={styles.header}
-        accessibilityRole="button"
-        accessibilityLabel={data.userName ? `头像 ${data.userName}` : '头像'}
-        onPress={() => void jumpUserInfo()}
-      >
-        <View style={styles.avatar}>
-          <LoadImage source={data.avatarUrl} width={90} height={90} fit="cover" placeholder={pathArvo(HEAD_PLACEHOLDER)} />
-        </View>
-        <AppText style={styles.userName} numberOfLines={1}>
-          {data.userName}
-        </AppText>
-      </Pressable>
-      <View style={styles.gap20} />
-      {Gaps.line}
-      <View style={styles.gap10} />
-      <DrawerItem
-        icon="assets/images/mine_ziliao.png"
-        text="学习资料"
-        onTap={() => {
-          postEvent(new DrawerEvent(false), '_drawer');
-          postEvent(new MainTabSwitch(2), '_drawer');
-        }}
-      />
-      <DrawerItem icon="assets/images/min_zixun.png" text="咨询客服" onTap={() => void startMeiQia()} />
-      <DrawerItem icon="assets/images/mine_share.png" text="分享APP给好友" onTap={() => void share()} />
-      <DrawerItem icon="assets/images/mine_tiwen.png" text="关于我们" onTap={() => void jumpAboutUs()} />
-      <View style={styles.gap10} />
-    </View>
-  );
-});
-
-// The drawer is white in both themes, so its entries keep the light canvas colour: the dark one
-// would put their dark-grey text on a dark box.
-const DRAWER_ITEM_BACKGROUND = '#FFFFFF';
-
-function DrawerItem({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onTap}>
-      <View style={[styles.item, { backgroundColor: DRAWER_ITEM_BACKGROUND }]}>
-        <LoadImage source={pathArvo(icon)} width={14} height={14} />
-        <AppText style={styles.itemText}>{text}</AppText>
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   drawer: { backgroundColor: '#FFFFFF', elevation: 12 },
-  drawerColumn: { flex: 1, backgroundColor: '#FFFFFF' },
-  settings: { alignSelf: 'flex-end', padding: 12, marginTop: 55, marginRight: 21 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
-  avatar: { width: 90, height: 90, borderRadius: 45, overflow: 'hidden', marginRight: 20 },
-  userName: { flexShrink: 1, color: '#333333', fontSize: 20, fontWeight: '700' },
-  gap20: { height: 20 },
-  gap10: { height: 10 },
-  item: { height: 50, marginLeft: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  itemText: { marginLeft: 10, color: '#333333', fontSize: 16 },
   bar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,9 +1,10 @@
 /**
- * The tabs after the first, each in a chunk of its own: the first frame needs only the study tab.
- * Their code is fetched once the page is idle after its first frame, one tab per idle period, so
- * a first tap on a tab finds it loaded. A tab whose code cannot be fetched (the device went
- * offline before it came) says so like a failed load, and loads again on a tap or once the device
- * is back online.
+ * The tabs after the first and the drawer's content, each in a chunk of its own: the first frame
+ * needs only the study tab (the closed drawer is off screen). Their code is fetched once the page
+ * is idle after its first frame, one chunk per idle period, the drawer first, so a first tap finds
+ * it loaded. A tab whose code cannot be fetched (the device went offline before it came) says so
+ * like a failed load, and loads again on a tap or once the device is back online; the drawer
+ * loads again when it is opened or the device is back online.
  */
 import { useEffect } from 'react';
 
@@ -15,29 +16,51 @@ import { toast } from '../../../base/core/utils/show_utils';
 import { NetConn } from '../../../base/event/net_conn';
 import { preloadRoutePages } from '../../../base/routers/route_pages';
 
-function TabCodeMissing({ retry }: { retry: () => void }) {
+/** Loads again once the device is back online. */
+function useRetryOnline(retry: () => void): void {
   useEffect(() => {
-    toast('网络出错');
     const subscription = EventSingleton.eventBus.stream(NetConn).listen(retry);
     return () => subscription.cancel();
   }, [retry]);
+}
+
+function TabCodeMissing({ retry }: { retry: () => void }) {
+  useEffect(() => toast('网络出错'), []);
+  useRetryOnline(retry);
   return <StateLayout type={StateType.noNetwork} onTap={retry} />;
 }
 
+function DrawerCodeMissing({ retry }: { retry: () => void }) {
+  useRetryOnline(retry);
+  return null;
+}
+
 const options = { renderFailed: (retry: () => void) => <TabCodeMissing retry={retry} /> };
+const drawer = deferredComponent('HomeDrawer', () => import('./home_drawer').then((m) => m.HomeDrawer), {
+  renderFailed: (retry) => <DrawerCodeMissing retry={retry} />,
+});
 const tab2 = deferredComponent('Tab2Page', () => import('../tab2/tab2_view').then((m) => m.Tab2Page), options);
 const tab3 = deferredComponent('Tab3Page', () => import('../tab3/tab3_view').then((m) => m.Tab3Page), options);
 const tab4 = deferredComponent('Tab4Page', () => import('../tab4/tab4_view').then((m) => m.Tab4Page), options);
 
+export const HomeDrawer = drawer.Component;
 export const Tab2Page = tab2.Component;
 export const Tab3Page = tab3.Component;
 export const Tab4Page = tab4.Component;
 
 let scheduled = false;
 
-/** Loads the code of the later tabs, then of the route pages, ahead of their first use, in idle time; once per page. */
+/**
+ * Loads the code of the drawer, the later tabs, then of the route pages, ahead of their first use,
+ * in idle time; once per page.
+ */
 export function preloadLaterTabs(): void {
   if (scheduled) return;
   scheduled = true;
-  whenIdle([tab2.preload, tab3.preload, tab4.preload, preloadRoutePages]);
+  whenIdle([drawer.preload, tab2.preload, tab3.preload, tab4.preload, preloadRoutePages]);
+}
+
+/** Loads the drawer's code again if it failed (an open drawer must not stay empty). */
+export function reloadDrawer(): void {
+  if (!drawer.isLoaded()) void drawer.preload().catch(() => undefined);
 }
