@@ -6,6 +6,8 @@
  */
 import { createElement, memo, useEffect, useSyncExternalStore } from 'react';
 
+import { lazyLoad } from '../../core/utils/lazy_load';
+
 import type { ComponentType, ReactElement } from 'react';
 
 /** A deferred view and the means to fetch its code ahead of time. */
@@ -34,7 +36,7 @@ export function deferredComponent<P extends object>(
   { renderFailed }: DeferredOptions = {},
 ): DeferredComponent<P> {
   let status: Status<P> = { failed: false };
-  let pending: Promise<void> | undefined;
+  const code = lazyLoad(load);
   const listeners = new Set<() => void>();
   const publish = (next: Status<P>) => {
     status = next;
@@ -42,16 +44,17 @@ export function deferredComponent<P extends object>(
   };
 
   const preload = (): Promise<void> => {
-    pending ??= load().then(
-      (component) => publish({ component, failed: false }),
+    const loading = code.load();
+    if (status.failed) publish({ failed: false });
+    return loading.then(
+      (component) => {
+        if (status.component !== component) publish({ component, failed: false });
+      },
       (error: unknown) => {
-        pending = undefined;
-        publish({ failed: true });
+        if (!status.failed) publish({ failed: true });
         throw error;
       },
     );
-    if (status.failed) publish({ failed: false });
-    return pending;
   };
   const retry = () => void preload().catch(() => undefined);
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Image, View } from 'react-native';
+import { Image } from 'react-native';
 
-import { objectFitOf, resizeModeOf } from './box_fit';
+import { resizeModeOf } from './box_fit';
+import { PlainPicture } from './plain_picture';
 
 import type { NetworkImageProps } from './network_image';
-import type { CSSProperties, SyntheticEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 
 type Size = { width: number; height: number };
 
@@ -37,8 +38,6 @@ function useMounted() {
   return mounted;
 }
 
-const FILL: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' };
-
 /**
  * In the browser the picture is a plain <img>: the browser's own HTTP cache does what expo-image's
  * disk cache does on the devices, and expo-image's web runtime stays out of the bundle. It is
@@ -57,14 +56,8 @@ export function NetworkImage(props: NetworkImageProps) {
     };
     img.decode().then(report, report);
   };
-  return (
-    <View testID={testID} style={[styles.root, style]} accessible={false} aria-hidden>
-      <img src={uri} alt="" draggable={false} decoding="async" style={{ ...FILL, objectFit: objectFitOf(fit) }} onLoad={loaded} onError={() => mounted.current && onError()} />
-    </View>
-  );
+  return <PlainPicture uri={uri} fit={fit} style={style} testID={testID} onLoad={loaded} onError={() => mounted.current && onError()} />;
 }
-
-const styles = { root: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 } } as const;
 
 function TintedNetworkImage({ uri, fit, color, style, onLoad, onError, testID }: NetworkImageProps) {
   const mounted = useMounted();
