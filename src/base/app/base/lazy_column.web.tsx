@@ -104,11 +104,10 @@ function Column({ count, itemHeight, renderItem }: Omit<LazyColumnProps, 'resetK
     const node = scrollNode();
     if (!node) return undefined;
     node.addEventListener('scroll', schedule, { passive: true });
-    const resize = new ResizeObserver(schedule);
-    resize.observe(node);
+    const stopObserving = observeSize(node, schedule);
     return () => {
       node.removeEventListener('scroll', schedule);
-      resize.disconnect();
+      stopObserving();
       cancelAnimationFrame(frame.current);
       frame.current = 0;
     };
