@@ -4,16 +4,14 @@
  * self time per source file (read back through the source maps), largest first. Where the time
  * goes before deciding what to split or defer.
  */
-import { promises as fsp } from 'node:fs';
 import path from 'node:path';
-
-import { SourceMapConsumer } from 'source-map-js';
 
 import { freshContext, launch, probeScript, readProbe, throttle, waitSeen } from './lib/browser';
 import { exportApp } from './lib/builds';
 import { WEB_URL } from './lib/common';
 import { byLabel, CHAPTERS } from './lib/sample';
 import { startContent, startWeb } from './lib/servers';
+import { sourceMapsOf } from './lib/source_map';
 
 interface ProfileNode {
   id: number;
@@ -43,18 +41,7 @@ async function main(): Promise<void> {
     console.log(`FCP ${probe.fcp?.toFixed(0)} ms, cards ${probe.seenAt?.toFixed(0)} ms`);
     console.log(`long tasks: ${probe.longTasks.map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)}`).join(', ')}`);
     const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
-    const consumers = new Map<string, SourceMapConsumer | null>();
-    const consumer = async (url: string) => {
-      if (!consumers.has(url)) {
-        const file = path.join(dir, new URL(url).pathname);
-        try {
-          consumers.set(url, new SourceMapConsumer(JSON.parse(await fsp.readFile(`${file}.map`, 'utf8'))));
-        } catch {
-          consumers.set(url, null);
-        }
-      }
-      return consumers.get(url)!;
-    };
+    const consumer = sourceMapsOf(dir);
     const self = new Map<string, number>();
     for (let i = 0; i < profile.samples.length; i++) {
       const node = byNode.get(profile.samples[i]!)!;

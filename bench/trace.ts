@@ -13,14 +13,13 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
-import { SourceMapConsumer } from 'source-map-js';
-
 import { createContentServer } from '../server/app';
 
 import { centresOf, clickAt, freshContext, launch, probeScript, throttle, waitQuiet, waitSeen } from './lib/browser';
 import { exportApp, outDir } from './lib/builds';
 import { CONTENT_BASE_URL, median, PORTS, ROOT } from './lib/common';
 import { byLabel, CHAPTERS, TAB_LABELS } from './lib/sample';
+import { sourceMapsOf } from './lib/source_map';
 
 import type { CDPSession, Page } from '@playwright/test';
 
@@ -125,18 +124,7 @@ function functionLines(text: string): string[] {
 }
 
 async function mapperFor(build: Build) {
-  const consumers = new Map<string, SourceMapConsumer | null>();
-  const get = async (url: string) => {
-    if (!consumers.has(url)) {
-      try {
-        const file = path.join(build.dir, new URL(url).pathname);
-        consumers.set(url, new SourceMapConsumer(JSON.parse(await fsp.readFile(`${file}.map`, 'utf8'))));
-      } catch {
-        consumers.set(url, null);
-      }
-    }
-    return consumers.get(url)!;
-  };
+  const get = sourceMapsOf(build.dir);
   const cache = new Map<string, string>();
   const fnCache = new Map<string, string>();
   const linesOf = new Map<string, string[]>();

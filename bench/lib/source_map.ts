@@ -3,6 +3,9 @@
  * owns the generated text from its column to the next mapping on the same line.
  */
 import { promises as fsp } from 'node:fs';
+import path from 'node:path';
+
+import { SourceMapConsumer } from 'source-map-js';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
@@ -94,4 +97,20 @@ export async function bytesByPackage(bundleFile: string, mapFile: string): Promi
   });
   const packages = [...byPackage].map(([name, bytes]) => ({ name, bytes })).sort((a, b) => b.bytes - a.bytes);
   return { packages, unmapped: total - mapped, total };
+}
+
+/** The source map of each script of the export in `dir`, by the script's page address; read once each (null: none). */
+export function sourceMapsOf(dir: string): (url: string) => Promise<SourceMapConsumer | null> {
+  const consumers = new Map<string, SourceMapConsumer | null>();
+  return async (url) => {
+    if (!consumers.has(url)) {
+      try {
+        const file = path.join(dir, new URL(url).pathname);
+        consumers.set(url, new SourceMapConsumer(JSON.parse(await fsp.readFile(`${file}.map`, 'utf8'))));
+      } catch {
+        consumers.set(url, null);
+      }
+    }
+    return consumers.get(url)!;
+  };
 }
