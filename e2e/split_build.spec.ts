@@ -1,9 +1,12 @@
 /**
  * The web build in chunks: index.html loads the shell and the study tab only. The HTTP client's
  * code (axios) comes in a chunk asked for at start-up; the drawer's content, the later tabs and the
- * route pages come in chunks fetched in idle time after the first frame, before any tap. A chunk
- * that cannot be fetched fails what needs it like the network would, and is asked for again.
+ * route pages come in chunks fetched in idle time once the study tab has drawn its content, before
+ * any tap. A chunk that cannot be fetched fails what needs it like the network would, and is asked
+ * for again.
  */
+import { COMPILE_HINT } from '../scripts/compile_hints.cjs';
+
 import { expect, test } from './fixtures';
 import { tab } from './home_page';
 import { NETWORK_NOISE, stateLayout, TAB_CONTENT, toastWith } from './support/reliability';
@@ -14,17 +17,19 @@ const CLIENT = 'axios_parts';
 const SPLIT = [CLIENT, 'home_drawer', 'tab2_view', 'tab3_view', 'tab4_view', 'web_lum_page', 'tip_dialog'];
 
 /** Base names of the scripts the page fetches ("tab2_view" for "/_expo/…/tab2_view-<hash>.js"). */
-function watchScripts(page: Page): string[] {
+function watchScripts(page: Page, urls: string[] = []): string[] {
   const scripts: string[] = [];
   page.on('request', (request) => {
     const match = /\/([a-z0-9_]+)-[0-9a-f]+\.js$/.exec(new URL(request.url()).pathname);
     if (match) scripts.push(match[1]!);
+    if (match) urls.push(request.url());
   });
   return scripts;
 }
 
 test('the client comes at start-up, the drawer, the later tabs and the route pages in idle time, each once, before the first tap', async ({ page }) => {
-  const scripts = watchScripts(page);
+  const urls: string[] = [];
+  const scripts = watchScripts(page, urls);
   const html = await (await page.request.get('/')).text();
   for (const name of SPLIT) expect(html).not.toContain(`/${name}-`);
   await page.goto('/');
@@ -33,6 +38,36 @@ test('the client comes at start-up, the drawer, the later tabs and the route pag
   expect(SPLIT.map((name) => scripts.filter((s) => s === name).length)).toEqual(SPLIT.map(() => 1));
   await tab(page, '报考指南').click();
   await expect(page.getByText('各地区考试政策资讯', { exact: true })).toBeVisible();
+  // Every script, those of index.html and every chunk, carries the eager-compile hint first.
+  for (const url of urls) expect((await (await page.request.get(url)).text()).startsWith(`${COMPILE_HINT}\n`), url).toBe(true);
+});
+
+test('nothing is fetched ahead while the study tab is still loading; a tab tapped meanwhile loads its own code', async ({ page }) => {
+  const scripts = watchScripts(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/courses.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(tab(page, '经济师学习')).toBeVisible();
+  // Idle periods pass while the chapters are held back: no chunk is asked for ahead of time.
+  await page.waitForTimeout(2_500);
+  const later = SPLIT.filter((name) => name !== CLIENT);
+  expect(scripts.filter((s) => later.includes(s))).toEqual([]);
+
+  // The course tab needs no chapters.
+  await tab(page, '课程介绍').click();
+  await expect(TAB_CONTENT.intro(page)).toBeVisible();
+  // The tab's own code came first (what it drew then lets the rest follow).
+  expect(scripts.filter((s) => later.includes(s))[0]).toBe('tab4_view');
+
+  release();
+  await tab(page, '经济师学习').click();
+  await expect(TAB_CONTENT.study(page)).toBeVisible();
+  await expect.poll(() => SPLIT.filter((name) => scripts.includes(name))).toEqual(SPLIT);
+  expect(SPLIT.map((name) => scripts.filter((s) => s === name).length)).toEqual(SPLIT.map(() => 1));
 });
 
 test.describe("the client's chunk cannot be fetched", () => {

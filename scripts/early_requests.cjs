@@ -3,8 +3,8 @@
 // its own first fetch (src/base/core/net/early_replies.web.ts). Also: once the banners document is
 // back, the first carousel picture is announced to the browser with a preload.
 //
-// Plain CommonJS without dependencies: `npm run build:web` runs it with Node, web_build.mjs and the
-// benchmark's export import it, and the unit tests require it.
+// Plain CommonJS without dependencies: every web export runs it (scripts/finish_web_export.cjs), and
+// the unit tests require it.
 'use strict';
 /* global __dirname */
 
@@ -170,12 +170,3 @@ function addEarlyRequests(dir, env = process.env, root = ROOT) {
 
 module.exports = { EARLY_GLOBAL, DROP_AFTER_MS, FETCH_OPTIONS, SCRIPT_ID, addEarlyRequests, earlyConfig, earlyFeedPaths, contentBaseUrl, earlyScriptSource, scriptHash };
 
-// `node scripts/early_requests.cjs <export folder>`: the step of `npm run build:web`.
-if (require.main === module) {
-  const dir = process.argv[2];
-  if (!dir) {
-    console.error('usage: node scripts/early_requests.cjs <web export folder>');
-    process.exit(2);
-  }
-  addEarlyRequests(path.resolve(dir));
-}

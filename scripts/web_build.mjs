@@ -6,13 +6,13 @@ import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import earlyRequests from './early_requests.cjs';
+import webExport from './finish_web_export.cjs';
 import { precompressFolder } from './precompress.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Everything that ends up in the bundle.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs', 'scripts/compile_hints.cjs', 'scripts/finish_web_export.cjs'];
 const STAMP = '.build-settings.json';
 
 /**
@@ -99,7 +99,7 @@ export async function ensureExport({ platform, outDir, flags = {}, extraEnv = {}
   // build after a settings change (or after a build of the other folder) would keep old values.
   await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], env);
   if (platform === 'web') {
-    earlyRequests.addEarlyRequests(dir, env);
+    webExport.finishWebExport(dir, env);
     await precompressFolder(dir, { log });
   }
   await fsp.writeFile(path.join(dir, STAMP), `${JSON.stringify(settings, null, 2)}\n`);

@@ -55,8 +55,8 @@ async function doExport(kind: AppKind, target: Target): Promise<string> {
     // A temp folder of its own keeps the bundler cache apart from other builds on this machine.
     env,
   });
-  // The module's page starts the study tab's documents before its bundle runs, as in every web build.
-  if (kind === 'module' && target === 'web') (await import('../../scripts/early_requests.cjs')).addEarlyRequests(dir, env);
+  // The module's web export is finished as every web build is (compile hints, early requests).
+  if (kind === 'module' && target === 'web') (await import('../../scripts/finish_web_export.cjs')).finishWebExport(dir, env);
   progress(`exported ${kind} for ${target} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return dir;
 }

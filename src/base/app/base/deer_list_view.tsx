@@ -1,13 +1,14 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { observer } from '../../../platform/state_kit';
 
+import { markFirstContent } from './first_content';
 import { RowList } from './row_list';
 import { useShownCount } from './shown_count';
 import { StateLayout } from './state_layout';
+import { StateType } from './state_type';
 
-import type { StateType } from './state_type';
 import type { ReactElement } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -55,6 +56,11 @@ const Row = observer(function Row({ index, build }: { index: number; build: Deer
 export function DeerListView({ itemCount: count, itemBuilder, stateType, onStateTap, insets, onLoadMore, testID }: DeerListViewProps) {
   const busy = useRef(false);
   const itemCount = useShownCount(count);
+  // Rows on screen, or a state other than loading: the page has drawn what it first had to show.
+  const settled = itemCount > 0 || stateType !== StateType.loading;
+  useEffect(() => {
+    if (settled) markFirstContent();
+  }, [settled]);
 
   const _loadMore = useCallback(async () => {
     if (!onLoadMore || busy.current) return;

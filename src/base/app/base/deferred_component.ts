@@ -2,7 +2,8 @@
  * A view whose code arrives later (a web chunk loaded with `import()`): it draws nothing until the
  * code is in and draws the real view at once afterwards, so a view loaded ahead of its first use
  * shows without a wait. Loading starts at the first mount or at `preload()`, whichever comes
- * first, and happens once; a failed load is tried again at the next mount, preload or retry.
+ * first (only at `preload()` for a view mounted long before it is seen), and happens once; a failed
+ * load is tried again at the next mount, preload or retry.
  */
 import { createElement, memo, useEffect, useSyncExternalStore } from 'react';
 
@@ -26,6 +27,11 @@ export interface DeferredOptions {
    * Nothing by default.
    */
   renderFailed?: (retry: () => void) => ReactElement | null;
+  /**
+   * Whether mounting the view loads its code (the default). A view that is mounted long before it
+   * is seen (the content of a closed drawer) loads only when `preload()` asks.
+   */
+  loadOnMount?: boolean;
 }
 
 type Status<P> = { component?: ComponentType<P>; failed: boolean };
@@ -33,7 +39,7 @@ type Status<P> = { component?: ComponentType<P>; failed: boolean };
 export function deferredComponent<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  { renderFailed }: DeferredOptions = {},
+  { renderFailed, loadOnMount = true }: DeferredOptions = {},
 ): DeferredComponent<P> {
   let status: Status<P> = { failed: false };
   const code = lazyLoad(load);
@@ -67,7 +73,7 @@ export function deferredComponent<P extends object>(
   function Deferred(props: P) {
     const { component, failed } = useSyncExternalStore(subscribe, snapshot, snapshot);
     useEffect(() => {
-      if (!status.component) retry();
+      if (loadOnMount && !status.component) retry();
     }, []);
     if (component) return createElement(component, props);
     return failed && renderFailed ? renderFailed(retry) : null;

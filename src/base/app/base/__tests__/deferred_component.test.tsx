@@ -78,4 +78,18 @@ describe('deferredComponent', () => {
     expect(deferred.isLoaded()).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('without loading on mount, draws nothing until a preload brings the code', async () => {
+    const { load, calls } = controlledLoad();
+    const deferred = deferredComponent('Greeting', load, { loadOnMount: false });
+    render(<deferred.Component name="e" />);
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+    const loading = deferred.preload();
+    await act(async () => {
+      calls[0]!.resolve(Greeting);
+      await loading;
+    });
+    expect(screen.getByText('hello e')).toBeTruthy();
+  });
 });

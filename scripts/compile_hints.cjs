@@ -1,0 +1,48 @@
+// V8's compile hint on every script of a web export. Without it V8 compiles a function lazily, on
+// the main thread, the first time it is called; nearly all of the bundle runs at start-up (the
+// first frame, the first request, the study tab's first render), so those compiles were a large
+// part of the start's long tasks. With `//# allFunctionsCalledOnLoad` as a script's first line,
+// Chromium compiles all of it eagerly while the script is streamed in, off the main thread. Other
+// browsers read it as a comment.
+//
+// Plain CommonJS without dependencies, like the other export steps.
+'use strict';
+
+const fs = require('node:fs');
+const path = require('node:path');
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Script files (.js) under `dir`, as absolute paths. */
+function scriptsOf(dir) {
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith('.js'))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * Puts the hint on the first line of every script of the export in `dir` (once: a second run
+ * changes nothing) and moves each source map, where there is one, down by that line. Returns the
+ * scripts that got the hint.
+ */
+function addCompileHints(dir) {
+  const hinted = [];
+  for (const file of scriptsOf(dir)) {
+    const code = fs.readFileSync(file, 'utf8');
+    if (code.startsWith(`${COMPILE_HINT}\n`)) continue;
+    fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (fs.existsSync(mapFile)) {
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
+      if (typeof map.mappings !== 'string') throw new Error(`${mapFile}: not a plain source map`);
+      // A leading ";" is an empty first generated line; later segments are relative, so unchanged.
+      map.mappings = `;${map.mappings}`;
+      fs.writeFileSync(mapFile, JSON.stringify(map));
+    }
+    hinted.push(file);
+  }
+  return hinted;
+}
+
+module.exports = { COMPILE_HINT, addCompileHints };
