@@ -53,6 +53,30 @@ test.beforeEach(async ({ page }) => {
   await expect.poll(() => shownBanner(page)).toBe(first);
 });
 
+test('the first page is in place, at the full width, in the very commit that draws the carousel', async ({ page }) => {
+  // Read when the carousel enters the page, in the task that inserted it: before any resize
+  // callback or later render could place it (the first picture is the page's largest paint).
+  await page.addInitScript(
+    ([selector, label]) => {
+      new MutationObserver((_records, observer) => {
+        const frame = document.querySelector(selector);
+        const page = frame?.querySelector(`[aria-label="${label}"]`);
+        if (!frame || !page) return;
+        observer.disconnect();
+        const [f, p] = [frame.getBoundingClientRect(), page.getBoundingClientRect()];
+        (window as unknown as { placed: number[] }).placed = [f.width, p.width, p.left - f.left];
+      }).observe(document, { childList: true, subtree: true });
+    },
+    [CAROUSEL, first] as const,
+  );
+  await page.reload();
+  await expect(page.getByText('精选题库大全')).toBeVisible();
+  const [frameWidth, pageWidth, offset] = await page.evaluate(() => (window as unknown as { placed: number[] }).placed);
+  expect(frameWidth).toBeGreaterThan(0);
+  expect(pageWidth).toBeCloseTo(frameWidth!, 0);
+  expect(offset).toBeCloseTo(0, 0);
+});
+
 test('a mouse drag snaps to the nearest page, wraps both ways, and is not a tap', async ({ page }) => {
   const box = await carouselBox(page);
   await mouseDrag(page, -box.width * 0.6);

@@ -38,7 +38,6 @@ interface Slide {
   index: number;
   count: number;
   slot: number;
-  width: number;
   animate: boolean;
 }
 
@@ -53,20 +52,25 @@ interface Grip {
 export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, height, autoPlayInterval, loop }: BannerCarouselProps) {
   const looping = (loop ?? true) && count > 1;
   const frame = useRef<View>(null);
-  const [width, setWidth] = useState(0);
+  // The frame's width in pixels, for the drags only: the pages are laid out in percent of the
+  // strip, so the first render already places them (a render after measuring would also hold back
+  // the first picture's paint).
+  const width = useRef(0);
   const [hovered, setHovered] = useState(false);
-  // Pixels the holding pointer has pulled the strip; null while nothing holds it.
-  const [dragX, setDragX] = useState<number | null>(null);
+  // Pixels the holding pointer has pulled the strip, and the frame's width then; null while
+  // nothing holds it.
+  const [pull, setPull] = useState<{ x: number; width: number } | null>(null);
+  const dragX = pull?.x ?? null;
   const grip = useRef<Grip | null>(null);
   // A drag ends with a click on the page under the pointer: that click is not a tap.
   const dragEnded = useRef(false);
   const { index, goTo } = useAutoPager(count, autoPlayInterval ?? AUTO_PLAY_INTERVAL, looping, hovered || dragX !== null, usePageShown());
-  const [slide, setSlide] = useState<Slide>({ index, count, slot: slotOfPage(index, count, looping), width, animate: false });
-  if (slide.index !== index || slide.width !== width || slide.count !== count) {
+  const [slide, setSlide] = useState<Slide>({ index, count, slot: slotOfPage(index, count, looping), animate: false });
+  if (slide.index !== index || slide.count !== count) {
     // The timer moves forward; a move of the user's own has set the slide already.
-    const moves = slide.index !== index && slide.width === width && slide.count === count && width > 0;
+    const moves = slide.index !== index && slide.count === count;
     const slot = moves ? travelSlot(slide.index, index, count, looping, true) : slotOfPage(index, count, looping);
-    setSlide({ index, count, slot, width, animate: moves });
+    setSlide({ index, count, slot, animate: moves });
   }
   const resting = restingSlot(slide.slot, count, looping);
   useEffect(() => {
@@ -77,13 +81,12 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
   }, [resting, slide.slot]);
 
   // The width comes from the shared resize observer (react-native-web's onLayout would force a
-  // layout to measure it). A hidden tab lays out at width 0: the carousel keeps its width rather
-  // than redrawing.
+  // layout to measure it). A hidden tab lays out at width 0: the width known before stays.
   useLayoutEffect(() => {
     const node = frame.current as unknown as Element | null;
     if (!node) return undefined;
     return observeSize(node, ({ width: measured }) => {
-      if (measured > 0) setWidth(measured);
+      if (measured > 0) width.current = measured;
     });
   }, []);
 
@@ -99,7 +102,7 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
   /** Slides to `slot` and makes its page the pager's. */
   const moveTo = (slot: number) => {
     const page = pageAtSlot(slot, count, looping);
-    setSlide({ index: page, count, slot, width, animate: true });
+    setSlide({ index: page, count, slot, animate: true });
     goTo(page);
   };
 
@@ -110,7 +113,7 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
     dragEnded.current = false;
     // A drag starts from a real page, never from a copy still on show.
     setSlide((s) => ({ ...s, slot: restingSlot(s.slot, count, looping), animate: false }));
-    setDragX(0);
+    setPull({ x: 0, width: width.current });
   };
   const onPointerMove = (e: PointerEvent) => {
     const held = grip.current;
@@ -123,16 +126,16 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
       // The strip keeps the pointer when it leaves the carousel mid-drag.
       (e.currentTarget as unknown as Element).setPointerCapture?.(pointerId);
     }
-    setDragX(held.dragX);
+    setPull({ x: held.dragX, width: width.current });
   };
   const onPointerEnd = (e: PointerEvent) => {
     const held = grip.current;
     if (!held || held.pointerId !== e.nativeEvent.pointerId) return;
     grip.current = null;
-    setDragX(null);
+    setPull(null);
     if (!held.dragging) return;
     dragEnded.current = true;
-    moveTo(snapSlot(slide.slot, held.dragX, width, count, looping));
+    moveTo(snapSlot(slide.slot, held.dragX, width.current, count, looping));
   };
   const onKeyDown = (e: KeyboardEvent) => {
     dragEnded.current = false;
@@ -145,7 +148,9 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
   };
 
   const pages = stripPages(count, looping);
-  const translateX = stripOffset(slide.slot, dragX ?? 0, width, count, looping);
+  // At rest in percent of the strip (one page is 100 / pages of it), pulled in pixels.
+  const translateX = pull === null ? `${(-100 * slide.slot) / pages.length}%` : stripOffset(slide.slot, pull.x, pull.width, count, looping);
+  const pageWidth = `${100 / pages.length}%` as const;
   // CSS transitions are react-native-web's own style properties, unknown to React Native's types.
   const motion = (slide.animate && dragX === null ? { transitionProperty: 'transform', transitionDuration: `${PAGE_TRANSITION}ms`, transitionTimingFunction: 'ease-in' } : null) as ViewStyle | null;
   // Web-only props and styles of react-native-web: keys reach the focused carousel, vertical
@@ -164,11 +169,11 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <View style={[styles.strip, { width: width * pages.length, transform: [{ translateX }] }, motion]}>
+      <View style={[styles.strip, { width: `${100 * pages.length}%`, transform: [{ translateX } as unknown as { translateX: number }] }, motion]}>
         {pages.map((page, slot) => (
           <Pressable
             key={slot}
-            style={{ width, height }}
+            style={{ width: pageWidth, height }}
             accessibilityRole="button"
             accessibilityLabel={pageLabel(page)}
             // The copies at the ends are only seen in passing.
