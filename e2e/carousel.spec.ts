@@ -53,7 +53,7 @@ test.beforeEach(async ({ page }) => {
   await expect.poll(() => shownBanner(page)).toBe(first);
 });
 
-test('the first page is in place, at the full width, in the very commit that draws the carousel', async ({ page }) => {
+test('the first page is in place, at the full width, in the very commit that draws the carousel, with the only picture', async ({ page }) => {
   // Read when the carousel enters the page, in the task that inserted it: before any resize
   // callback or later render could place it (the first picture is the page's largest paint).
   await page.addInitScript(
@@ -64,17 +64,23 @@ test('the first page is in place, at the full width, in the very commit that dra
         if (!frame || !page) return;
         observer.disconnect();
         const [f, p] = [frame.getBoundingClientRect(), page.getBoundingClientRect()];
-        (window as unknown as { placed: number[] }).placed = [f.width, p.width, p.left - f.left];
+        const elsewhere = [...frame.querySelectorAll('img')].filter((img) => !page.contains(img)).length;
+        (window as unknown as { placed: number[] }).placed = [f.width, p.width, p.left - f.left, elsewhere];
       }).observe(document, { childList: true, subtree: true });
     },
     [CAROUSEL, first] as const,
   );
   await page.reload();
   await expect(page.getByText('精选题库大全')).toBeVisible();
-  const [frameWidth, pageWidth, offset] = await page.evaluate(() => (window as unknown as { placed: number[] }).placed);
+  const [frameWidth, pageWidth, offset, elsewhere] = await page.evaluate(() => (window as unknown as { placed: number[] }).placed);
   expect(frameWidth).toBeGreaterThan(0);
   expect(pageWidth).toBeCloseTo(frameWidth!, 0);
   expect(offset).toBeCloseTo(0, 0);
+  expect(elsewhere).toBe(0);
+  // The other pages' pictures follow at once, before the first move.
+  const pages = page.locator(`${CAROUSEL} [role="button"]`);
+  await expect.poll(() => pages.evaluateAll((all) => all.filter((p) => !p.querySelector('img')).length)).toBe(0);
+  expect(await pages.count()).toBe(banners.length + 2);
 });
 
 test('a mouse drag snaps to the nearest page, wraps both ways, and is not a tap', async ({ page }) => {

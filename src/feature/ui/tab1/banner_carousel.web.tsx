@@ -7,7 +7,7 @@
  * Copies of the last and first pages stand before and after the real ones, so moves across the
  * wrap slide the same way as every other move; a copy is swapped for its page once it is shown.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { observeSize } from '../../../base/app/base/element_size';
@@ -73,6 +73,10 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
     setSlide({ index, count, slot, animate: moves });
   }
   const resting = restingSlot(slide.slot, count, looping);
+  // The first render draws the shown page's picture only (it is the page's largest paint); the
+  // others follow in a deferred render, long before the first move.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => startTransition(() => setAllDrawn(true)), []);
   useEffect(() => {
     if (resting === slide.slot) return undefined;
     const from = slide.slot;
@@ -183,7 +187,7 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
               else onPagePress(page);
             }}
           >
-            {renderPage(page)}
+            {allDrawn || slot === slide.slot ? renderPage(page) : null}
           </Pressable>
         ))}
       </View>
