@@ -1,11 +1,11 @@
 /**
  * A view whose code arrives later (a web chunk loaded with `import()`): it draws nothing until the
- * code is in and draws the real view at once afterwards, so a view loaded ahead of its first use
- * shows without a wait. Loading starts at the first mount or at `preload()`, whichever comes
+ * code is in and draws the real view afterwards (in a deferred render, so a large view never holds
+ * the main thread in one task), and a view loaded ahead of its first use shows without a wait. Loading starts at the first mount or at `preload()`, whichever comes
  * first (only at `preload()` for a view mounted long before it is seen), and happens once; a failed
  * load is tried again at the next mount, preload or retry.
  */
-import { createElement, memo, useEffect, useSyncExternalStore } from 'react';
+import { createElement, memo, startTransition, useEffect, useState } from 'react';
 
 import { lazyLoad } from '../../core/utils/lazy_load';
 
@@ -71,9 +71,15 @@ export function deferredComponent<P extends object>(
   const snapshot = () => status;
 
   function Deferred(props: P) {
-    const { component, failed } = useSyncExternalStore(subscribe, snapshot, snapshot);
+    const [{ component, failed }, setShown] = useState(snapshot);
     useEffect(() => {
+      // Code that comes while the view is mounted is drawn in a deferred render, which React
+      // splits into short slices (a view whose code is in already draws in its first render).
+      const update = () => startTransition(() => setShown(snapshot()));
+      const unsubscribe = subscribe(update);
+      update();
       if (loadOnMount && !status.component) retry();
+      return unsubscribe;
     }, []);
     if (component) return createElement(component, props);
     return failed && renderFailed ? renderFailed(retry) : null;
