@@ -3,6 +3,7 @@
  * and one image banner to the course web page. While it has no chapter the whole tab is the
  * state layout.
  */
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../base/app/base/app_text';
@@ -32,10 +33,12 @@ export const Tab1Page = observer(function Tab1Page() {
   const logic = useController(Tab1Logic, () => new Tab1Logic(), { owns: true });
   useUpdates(logic);
   const { state } = logic;
+  // The same builder on every update: the list's row is not drawn again through it.
+  const renderContent = useCallback(() => <Tab1Content logic={logic} />, [logic]);
   return (
     <TabFrame
       hasContent={state.courses.length > 0}
-      renderContent={() => <Tab1Content logic={logic} />}
+      renderContent={renderContent}
       stateType={state.stateType}
       onStateTap={() => void logic.onTapStateLayout()}
       insets={{ left: 15, right: 15 }}
@@ -43,12 +46,26 @@ export const Tab1Page = observer(function Tab1Page() {
   );
 });
 
+/**
+ * The content follows the controller's update signal; its parts are observers of their own data,
+ * so an update (a chapter card opened, say) redraws only what changed, not every card and picture.
+ */
 const Tab1Content = observer(function Tab1Content({ logic }: { logic: Tab1Logic }) {
   useUpdates(logic);
-  const { state } = logic;
-  const imgBanner = state.imgBanners[0];
   return (
     <View>
+      <Tab1Top logic={logic} />
+      <Tab1Chapters logic={logic} />
+      <Tab1ImgBanner logic={logic} />
+    </View>
+  );
+});
+
+/** The title row, the carousel and the three shortcuts. */
+const Tab1Top = observer(function Tab1Top({ logic }: { logic: Tab1Logic }) {
+  const { state } = logic;
+  return (
+    <>
       <View style={styles.titleRow}>
         <AppText style={styles.title} numberOfLines={1}>
           精选题库大全
@@ -81,7 +98,14 @@ const Tab1Content = observer(function Tab1Content({ logic }: { logic: Tab1Logic 
         <Shortcut image="assets/images/ic_home2.png" caption="报考指南" onTap={() => postEvent(new MainTabSwitch(2), 'tab报考指南')} />
         <Shortcut image="assets/images/ic_home3.png" caption="学员评价" onTap={() => logic.jumpLumVideoCourse(state.courses.length - 1)} />
       </View>
-      <LazyColumn
+    </>
+  );
+});
+
+const Tab1Chapters = observer(function Tab1Chapters({ logic }: { logic: Tab1Logic }) {
+  const { state } = logic;
+  return (
+    <LazyColumn
         count={chapterIndices(state.courses.length).length}
         itemHeight={CARD_HEIGHT}
         resetKey={state.courses}
@@ -90,17 +114,22 @@ const Tab1Content = observer(function Tab1Content({ logic }: { logic: Tab1Logic 
           return course ? <ChapterCard logic={logic} course={course} index={i} /> : null;
         }}
       />
-      {imgBanner && (
-        <Pressable
-          style={styles.imgBanner}
-          accessibilityRole="button"
-          accessibilityLabel="课程详情"
-          onPress={() => void NavRouter.push({ url: DataController.to.courseLink })}
-        >
-          <FillWidthImage source={imgBanner.url ?? ''} fit="cover" />
-        </Pressable>
-      )}
-    </View>
+  );
+});
+
+/** The one image banner under the chapters, to the course web page. */
+const Tab1ImgBanner = observer(function Tab1ImgBanner({ logic }: { logic: Tab1Logic }) {
+  const imgBanner = logic.state.imgBanners[0];
+  if (!imgBanner) return null;
+  return (
+    <Pressable
+      style={styles.imgBanner}
+      accessibilityRole="button"
+      accessibilityLabel="课程详情"
+      onPress={() => void NavRouter.push({ url: DataController.to.courseLink })}
+    >
+      <FillWidthImage source={imgBanner.url ?? ''} fit="cover" />
+    </Pressable>
   );
 });
 
