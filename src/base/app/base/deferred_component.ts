@@ -1,9 +1,10 @@
 /**
  * A view whose code arrives later (a web chunk loaded with `import()`): it draws nothing until the
  * code is in and draws the real view afterwards (in a deferred render, so a large view never holds
- * the main thread in one task), and a view loaded ahead of its first use shows without a wait. Loading starts at the first mount or at `preload()`, whichever comes
- * first (only at `preload()` for a view mounted long before it is seen), and happens once; a failed
- * load is tried again at the next mount, preload or retry.
+ * the main thread in one task), and a view loaded ahead of its first use shows without a wait.
+ * Loading starts at the first mount or at `preload()`, whichever comes first (only at `preload()`
+ * for a view mounted long before it is seen), and happens once; a failed load is tried again at
+ * the next mount, preload or retry.
  */
 import { createElement, memo, startTransition, useEffect, useState } from 'react';
 

@@ -60,11 +60,10 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
   // Pixels the holding pointer has pulled the strip, and the frame's width then; null while
   // nothing holds it.
   const [pull, setPull] = useState<{ x: number; width: number } | null>(null);
-  const dragX = pull?.x ?? null;
   const grip = useRef<Grip | null>(null);
   // A drag ends with a click on the page under the pointer: that click is not a tap.
   const dragEnded = useRef(false);
-  const { index, goTo } = useAutoPager(count, autoPlayInterval ?? AUTO_PLAY_INTERVAL, looping, hovered || dragX !== null, usePageShown());
+  const { index, goTo } = useAutoPager(count, autoPlayInterval ?? AUTO_PLAY_INTERVAL, looping, hovered || pull !== null, usePageShown());
   const [slide, setSlide] = useState<Slide>({ index, count, slot: slotOfPage(index, count, looping), animate: false });
   if (slide.index !== index || slide.count !== count) {
     // The timer moves forward; a move of the user's own has set the slide already.
@@ -156,7 +155,7 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
   const translateX = pull === null ? `${(-100 * slide.slot) / pages.length}%` : stripOffset(slide.slot, pull.x, pull.width, count, looping);
   const pageWidth = `${100 / pages.length}%` as const;
   // CSS transitions are react-native-web's own style properties, unknown to React Native's types.
-  const motion = (slide.animate && dragX === null ? { transitionProperty: 'transform', transitionDuration: `${PAGE_TRANSITION}ms`, transitionTimingFunction: 'ease-in' } : null) as ViewStyle | null;
+  const motion = (slide.animate && pull === null ? { transitionProperty: 'transform', transitionDuration: `${PAGE_TRANSITION}ms`, transitionTimingFunction: 'ease-in' } : null) as ViewStyle | null;
   // Web-only props and styles of react-native-web: keys reach the focused carousel, vertical
   // swipes still scroll the page, and a drag selects no text.
   const webFrame = { onKeyDown, style: [styles.frame, webOnly, { height }] } as object;
