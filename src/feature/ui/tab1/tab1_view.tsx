@@ -11,9 +11,8 @@ import { LazyColumn } from '../../../base/app/base/lazy_column';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo, postEvent } from '../../../base/core/extensions';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
-import { NavRouter } from '../../../base/utils/nav_router';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
-import { DataController } from '../../controllers/data_controller';
+import { CourseBanner } from '../course_banner';
 import { FillWidthImage } from '../fill_width_image';
 import { HeadAvatar } from '../head_avatar';
 import { ACCENT, TabFrame } from '../tab_frame';
@@ -106,31 +105,21 @@ const Tab1Chapters = observer(function Tab1Chapters({ logic }: { logic: Tab1Logi
   const { state } = logic;
   return (
     <LazyColumn
-        count={chapterIndices(state.courses.length).length}
-        itemHeight={CARD_HEIGHT}
-        resetKey={state.courses}
-        renderItem={(i) => {
-          const course = state.courses[i];
-          return course ? <ChapterCard logic={logic} course={course} index={i} /> : null;
-        }}
-      />
+      count={chapterIndices(state.courses.length).length}
+      itemHeight={CARD_HEIGHT}
+      resetKey={state.courses}
+      renderItem={(i) => {
+        const course = state.courses[i];
+        return course ? <ChapterCard logic={logic} course={course} index={i} /> : null;
+      }}
+    />
   );
 });
 
 /** The one image banner under the chapters, to the course web page. */
 const Tab1ImgBanner = observer(function Tab1ImgBanner({ logic }: { logic: Tab1Logic }) {
   const imgBanner = logic.state.imgBanners[0];
-  if (!imgBanner) return null;
-  return (
-    <Pressable
-      style={styles.imgBanner}
-      accessibilityRole="button"
-      accessibilityLabel="课程详情"
-      onPress={() => void NavRouter.push({ url: DataController.to.courseLink })}
-    >
-      <FillWidthImage source={imgBanner.url ?? ''} fit="cover" />
-    </Pressable>
-  );
+  return imgBanner ? <CourseBanner style={styles.imgBanner} source={imgBanner.url ?? ''} /> : null;
 });
 
 function Shortcut({ image, caption, onTap }: { image: string; caption: string; onTap: () => void }) {

@@ -9,10 +9,9 @@ import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo } from '../../../base/core/extensions';
 import { startMeiQia } from '../../../base/methods/methods_utils';
 import { resolveAsset } from '../../../base/res/assets';
-import { NavRouter } from '../../../base/utils/nav_router';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
 import { DataController } from '../../controllers/data_controller';
-import { FillWidthImage } from '../fill_width_image';
+import { CourseBanner } from '../course_banner';
 import { HeadAvatar } from '../head_avatar';
 import { ACCENT, TabFrame } from '../tab_frame';
 
@@ -78,19 +77,12 @@ const NavigationView = observer(function NavigationView() {
 const Banner = observer(function Banner() {
   const logic = useController(Tab2Logic, () => new Tab2Logic());
   return (
-    <Pressable
+    <CourseBanner
       style={styles.banner}
-      accessibilityRole="button"
-      accessibilityLabel="课程详情"
-      onPress={() => void NavRouter.push({ url: DataController.to.courseLink })}
-    >
-      <FillWidthImage
-        source={logic.state.banners[0]?.url ?? ''}
-        height={120}
-        fit="cover"
-        placeholder={pathArvo('assets/images/img_default_bottom.png')}
-      />
-    </Pressable>
+      source={logic.state.banners[0]?.url ?? ''}
+      height={120}
+      placeholder={pathArvo('assets/images/img_default_bottom.png')}
+    />
   );
 });
 
