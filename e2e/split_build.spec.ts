@@ -1,9 +1,9 @@
 /**
  * The web build in chunks: index.html loads the shell and the study tab only. The HTTP client's
- * code (axios) comes in a chunk asked for at start-up; the drawer's content, the later tabs and the
- * route pages come in chunks fetched in idle time once the study tab has drawn its content, before
- * any tap. A chunk that cannot be fetched fails what needs it like the network would, and is asked
- * for again.
+ * code (axios) comes in a chunk asked for at start-up (and preloaded beside the bundle); the
+ * drawer's content, the later tabs and the route pages come in chunks fetched in idle time once
+ * the study tab has drawn its content, before any tap. A chunk that cannot be fetched fails what
+ * needs it like the network would, and is asked for again.
  */
 import { COMPILE_HINT } from '../scripts/compile_hints.cjs';
 
@@ -31,7 +31,10 @@ test('the client comes at start-up, the drawer, the later tabs and the route pag
   const urls: string[] = [];
   const scripts = watchScripts(page, urls);
   const html = await (await page.request.get('/')).text();
-  for (const name of SPLIT) expect(html).not.toContain(`/${name}-`);
+  // Only the client's chunk is named in the page, and only as a preload (fetched beside the
+  // bundle, evaluated when asked for).
+  for (const name of SPLIT) expect(html).not.toMatch(new RegExp(`<script[^>]*/${name}-`));
+  expect([...html.matchAll(/<link rel="preload" as="script"[^>]*href="[^"]*\/([a-z0-9_]+)-[0-9a-f]+\.js"/g)].map((m) => m[1])).toEqual([CLIENT]);
   await page.goto('/');
   await expect(page.getByText('精选题库大全')).toBeVisible();
   await expect.poll(() => SPLIT.filter((name) => scripts.includes(name))).toEqual(SPLIT);

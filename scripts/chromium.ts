@@ -6,17 +6,16 @@
  */
 import { execFileSync } from 'node:child_process';
 
+import { findChromium } from './chromium_path.cjs';
+
 const PACKAGES = ['chromium', 'fonts-noto-cjk'];
 const INSTALL_HINT = `sudo apt-get update && sudo apt-get install -y ${PACKAGES.join(' ')}`;
 
 /** The Chromium to drive: CHROMIUM_PATH, or `chromium` on PATH. */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-  } catch {
-    throw new Error(`chromium not found: install it (${INSTALL_HINT}) or set CHROMIUM_PATH to a Chromium or Chrome binary`);
-  }
+  const found = findChromium();
+  if (found) return found;
+  throw new Error(`chromium not found: install it (${INSTALL_HINT}) or set CHROMIUM_PATH to a Chromium or Chrome binary`);
 }
 
 function succeeds(command: string, args: string[]): boolean {

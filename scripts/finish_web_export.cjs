@@ -1,17 +1,23 @@
 // The steps every web export goes through after `expo export` (npm run build:web, web_build.mjs,
-// the benchmark's export), before it is precompressed: V8's compile hint on its scripts, and the
-// early requests of the study tab's documents in index.html.
+// the benchmark's export), before it is precompressed: V8's compile hint on its scripts, the
+// early requests of the study tab's documents and a preload of the start's chunk in index.html,
+// and react-native-web's style sheet written into index.html ahead of the start.
 'use strict';
 
 const path = require('node:path');
 
 const { addCompileHints } = require('./compile_hints.cjs');
 const { addEarlyRequests } = require('./early_requests.cjs');
+const { addChunkPreloads } = require('./preload_chunks.cjs');
 
 /** Finishes the web export in `dir`, built with the settings of `env`. */
-function finishWebExport(dir, env = process.env) {
+async function finishWebExport(dir, env = process.env, { log = console.log } = {}) {
   addCompileHints(dir);
   addEarlyRequests(dir, env);
+  addChunkPreloads(dir);
+  // Last: it runs the page as the other steps have left it.
+  const { prefillStyles } = await import('./prefill_styles.mjs');
+  await prefillStyles(dir, { log });
 }
 
 module.exports = { finishWebExport };
@@ -23,5 +29,8 @@ if (require.main === module) {
     console.error('usage: node scripts/finish_web_export.cjs <web export folder>');
     process.exit(2);
   }
-  finishWebExport(path.resolve(dir));
+  finishWebExport(path.resolve(dir)).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -12,7 +12,7 @@ import { precompressFolder } from './precompress.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Everything that ends up in the bundle.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs', 'scripts/compile_hints.cjs', 'scripts/finish_web_export.cjs'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs', 'scripts/compile_hints.cjs', 'scripts/finish_web_export.cjs', 'scripts/prefill_styles.mjs', 'scripts/preload_chunks.cjs'];
 const STAMP = '.build-settings.json';
 
 /**
@@ -99,7 +99,7 @@ export async function ensureExport({ platform, outDir, flags = {}, extraEnv = {}
   // build after a settings change (or after a build of the other folder) would keep old values.
   await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], env);
   if (platform === 'web') {
-    webExport.finishWebExport(dir, env);
+    await webExport.finishWebExport(dir, env, { log });
     await precompressFolder(dir, { log });
   }
   await fsp.writeFile(path.join(dir, STAMP), `${JSON.stringify(settings, null, 2)}\n`);

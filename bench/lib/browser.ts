@@ -6,25 +6,14 @@
 import { chromium } from '@playwright/test';
 
 import { chromiumPath, ensureChromium } from '../../scripts/chromium';
+import { CHROMIUM_FLAGS } from '../../scripts/chromium_path.cjs';
 
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 
 export const CPU_THROTTLING = 4;
 export const VIEWPORT = { width: 390, height: 844 };
 
-export { chromiumPath, ensureChromium };
-
-/** Flags that keep Chromium from reaching out and from being throttled in the background. */
-export const CHROMIUM_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-  '--disable-quic',
-  '--disable-background-timer-throttling',
-  '--disable-renderer-backgrounding',
-];
+export { chromiumPath, CHROMIUM_FLAGS, ensureChromium };
 
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });

@@ -55,8 +55,9 @@ async function doExport(kind: AppKind, target: Target): Promise<string> {
     // A temp folder of its own keeps the bundler cache apart from other builds on this machine.
     env,
   });
-  // The module's web export is finished as every web build is (compile hints, early requests).
-  if (kind === 'module' && target === 'web') (await import('../../scripts/finish_web_export.cjs')).finishWebExport(dir, env);
+  // The module's web export is finished as every web build is (compile hints, early requests,
+  // the style sheet written ahead).
+  if (kind === 'module' && target === 'web') await (await import('../../scripts/finish_web_export.cjs')).finishWebExport(dir, env, { log: progress });
   progress(`exported ${kind} for ${target} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return dir;
 }

@@ -1,0 +1,12 @@
+/** Types of prefill_styles.mjs (react-native-web's style sheet written into index.html at build time). */
+
+export const SHEET_ID: string;
+/** Source of a function giving the selector react-native-web knows a rule text by. */
+export const SELECTOR_OF: string;
+export function withoutPrefilledStyles(html: string): string;
+export function withPrefilledStyles(html: string, rules: string[]): string;
+export function captureStyleRules(
+  dir: string,
+  options?: { timeoutMs?: number; quietMs?: number },
+): Promise<{ rules: string[]; missing: string[]; reason?: undefined } | { reason: string; rules?: undefined; missing?: undefined }>;
+export function prefillStyles(dir: string, options?: { log?: (line: string) => void }): Promise<boolean>;
