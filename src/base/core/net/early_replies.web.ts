@@ -49,10 +49,24 @@ function matches(entry: EarlyRequest, init: RequestInit): boolean {
   );
 }
 
+/** Resolves in a task of its own (a message to itself: no timer clamping). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /**
  * The reply of the page's request for `url` made with `init` (its redirect mode included), taken
  * (it cannot be taken again), or undefined when there is none to take. Aborting `init.signal`
- * aborts the page's fetch.
+ * aborts the page's fetch. The reply (or failure) is handed over in a task of its own, as one off
+ * the network would come: a reply already there would otherwise settle in the taker's microtasks,
+ * and a loader's documents, one after the other, with all they set off, would run as one long task.
  */
 export function takeEarlyReply(url: string, init: RequestInit): Promise<Response> | undefined {
   const store = (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY] as Record<string, EarlyRequest | undefined> | undefined;
@@ -60,5 +74,14 @@ export function takeEarlyReply(url: string, init: RequestInit): Promise<Response
   if (!entry || typeof entry.take !== 'function' || !matches(entry, init)) return undefined;
   entry.take();
   init.signal?.addEventListener('abort', () => entry.abort(), { once: true });
-  return entry.reply;
+  return entry.reply.then(
+    async (response) => {
+      await nextTask();
+      return response;
+    },
+    async (error: unknown) => {
+      await nextTask();
+      throw error;
+    },
+  );
 }

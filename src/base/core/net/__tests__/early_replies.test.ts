@@ -8,7 +8,7 @@ import { BANNERS_FEED, COURSES_FEED, IMG_BANNERS_FEED } from '../../../../featur
 import { Settings } from '../../../app/settings';
 import { CancelToken } from '../cancel_token';
 import { DioUtils, Method } from '../dio_utils';
-import { EARLY_REQUESTS_KEY } from '../early_replies.web';
+import { EARLY_REQUESTS_KEY, takeEarlyReply } from '../early_replies.web';
 import { AdapterInterceptor } from '../intercept';
 import { setDioDefaults } from '../net';
 import { REDIRECT_MODE as WEB_REDIRECT_MODE } from '../redirect_mode.web';
@@ -130,6 +130,19 @@ describe('the page script', () => {
 });
 
 describe('the transport', () => {
+  it('hands a reply that is already there over in a task of its own, not in the microtasks of the take', async () => {
+    runPageScript();
+    await hitsReach(BANNERS!, 1);
+    const store = (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY] as Record<string, { reply: Promise<Response> }>;
+    await store[server.baseUrl + BANNERS]!.reply;
+    let settled = false;
+    void takeEarlyReply(server.baseUrl + BANNERS, { method: 'GET', headers: config().options.headers, redirect: 'manual' })!.then(() => (settled = true));
+    for (let i = 0; i < 100; i++) await Promise.resolve();
+    expect(settled).toBe(false);
+    for (let i = 0; i < 100 && !settled; i++) await sleep(5);
+    expect(settled).toBe(true);
+  });
+
   it('takes an early reply once: the next request fetches anew', async () => {
     routes[BANNERS!] = reply(200, '{"result":[{"url":"a"}]}', 'application/json');
     runPageScript();
