@@ -4,8 +4,10 @@
  */
 import { Text } from 'react-native';
 
+import { TEXT_FONT } from './text_font';
+
 import type { TextProps } from 'react-native';
 
-export function AppText({ allowFontScaling = false, ...props }: TextProps) {
-  return <Text allowFontScaling={allowFontScaling} maxFontSizeMultiplier={1} {...props} />;
+export function AppText({ allowFontScaling = false, style, ...props }: TextProps) {
+  return <Text allowFontScaling={allowFontScaling} maxFontSizeMultiplier={1} {...props} style={TEXT_FONT ? [TEXT_FONT, style] : style} />;
 }
