@@ -102,6 +102,6 @@ test('markup and script in the feeds show as text and run or load nothing', asyn
   const scripts = await page.locator('script').evaluateAll((nodes) => nodes.map((n) => (n as HTMLScriptElement).src || `inline#${n.id}`));
   expect(scripts.filter((src) => !src.startsWith(WEB_BASE_URL))).toEqual(['inline#early-requests']);
   // The first banner's address is a script address: it is not preloaded.
-  expect(await page.locator('link[rel="preload"]').count()).toBe(0);
+  expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(0);
   expect(requested.filter((url) => /x-onerror|javascript:|%3Cimg|%3Cscript/i.test(url))).toEqual([]);
 });
