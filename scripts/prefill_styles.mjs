@@ -81,7 +81,11 @@ export async function captureStyleRules(dir, { timeoutMs = 30_000, quietMs = 500
   const server = await startStaticServer({ root: dir, host: '127.0.0.1', port: 0 });
   let browser;
   try {
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+    try {
+      browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+    } catch (error) {
+      return { reason: `Chromium would not start: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
+    }
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.route('**/*', (route) => (route.request().url().startsWith(server.url) ? route.continue() : route.abort()));
     const loaded = new Set();
