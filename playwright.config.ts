@@ -9,6 +9,7 @@ import { defineConfig } from '@playwright/test';
 
 import { WEB_BASE_URL } from './e2e/env';
 import { chromiumPath, ensureChromium } from './scripts/chromium';
+import { CHROMIUM_FLAGS } from './scripts/chromium_path.cjs';
 
 // A fresh machine gets Debian's chromium and the CJK font here, where it may install packages.
 ensureChromium();
@@ -38,14 +39,7 @@ export default defineConfig({
     video: 'off',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        '--disable-quic',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
   projects: [{ name: 'chromium' }],

@@ -128,16 +128,3 @@ export async function prefillStyles(dir, { log = console.log } = {}) {
   log(`Style sheet written ahead: ${rules.length} rules in index.html.`);
   return true;
 }
-
-// `node scripts/prefill_styles.mjs <export folder>`
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
-  const dir = process.argv[2];
-  if (!dir) {
-    console.error('usage: node scripts/prefill_styles.mjs <web export folder>');
-    process.exit(2);
-  }
-  prefillStyles(path.resolve(dir)).catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
