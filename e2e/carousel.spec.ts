@@ -83,6 +83,25 @@ test('the first page is in place, at the full width, in the very commit that dra
   expect(await pages.count()).toBe(banners.length + 2);
 });
 
+test('the carousel reaches the page before the chapter cards, and the cards follow without moving it', async ({ page }) => {
+  // The first picture is the page's largest paint: drawing the cards in the same commit would
+  // hold it back by all their work.
+  await page.addInitScript((selector) => {
+    new MutationObserver((_records, observer) => {
+      const frame = document.querySelector(selector);
+      if (!frame) return;
+      observer.disconnect();
+      (window as unknown as { atCarousel: number[] }).atCarousel = [document.querySelectorAll('[aria-expanded]').length, frame.getBoundingClientRect().top];
+    }).observe(document, { childList: true, subtree: true });
+  }, CAROUSEL);
+  await page.reload();
+  const cards = page.locator('[aria-expanded]');
+  await expect(cards.first()).toBeVisible();
+  const [cardsThen, topThen] = await page.evaluate(() => (window as unknown as { atCarousel: number[] }).atCarousel);
+  expect(cardsThen).toBe(0);
+  expect((await carouselBox(page)).y).toBeCloseTo(topThen!, 0);
+});
+
 test('a mouse drag snaps to the nearest page, wraps both ways, and is not a tap', async ({ page }) => {
   const box = await carouselBox(page);
   await mouseDrag(page, -box.width * 0.6);

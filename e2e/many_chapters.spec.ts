@@ -71,8 +71,9 @@ test('the first chapter cards show at once, without the page drawing all thousan
   await expect(card(page, 0)).toBeVisible();
   // Ten chapters take a few seconds here; a page that drew all thousand took over ten.
   expect(Date.now() - started).toBeLessThan(8_000);
+  // The cards on screen come first, those within reach of it right after.
+  await expect.poll(async () => (await drawnCards(page)).length).toBeGreaterThanOrEqual(5);
   const drawn = await drawnCards(page);
-  expect(drawn.length).toBeGreaterThanOrEqual(5);
   expect(drawn.length).toBeLessThan(40);
   expect(drawn.map((c) => c.name)).toEqual(drawn.map((_c, i) => chapterName(i)));
 });

@@ -4,13 +4,18 @@
  * usual height until then). A page of a thousand chapters then costs its first screen what a page
  * of ten does, and scrolling draws the next few items about every screen, ahead of time and in
  * short slices.
+ *
+ * A new column first draws only its empty space, so what the page draws with it (the carousel
+ * above the chapters, whose first picture is the page's largest paint) reaches the screen without
+ * waiting for the items; once it is laid out the items on screen follow in a deferred render, and
+ * those within reach in another one.
  */
 import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { observeSize } from './element_size';
 import { NO_LIST, ScrollViewport } from './scroll_viewport';
-import { windowCovers, windowRange, windowShows } from './window_range';
+import { emptyRange, windowCovers, windowRange, windowShows } from './window_range';
 
 import type { LazyColumnProps } from './lazy_column';
 import type { Viewport } from './window_range';
@@ -37,8 +42,11 @@ function Measured({ index, onHeight, children }: { index: number; onHeight: (ind
 
 const WHOLE: Viewport = { top: 0, bottom: Infinity };
 
-/** Before the first measurement: the column starts at the top of a window-high screen. */
-function firstViewport(): Viewport {
+/** Where drawn items reach: the visible part and `reach` screens on each side. */
+type Placement = { view: Viewport; reach: number };
+
+/** A column that cannot be measured (its tab is hidden): guess it starts at the top of a window-high screen. */
+function guessedViewport(): Viewport {
   return { top: 0, bottom: typeof window === 'undefined' ? 0 : window.innerHeight };
 }
 
@@ -62,12 +70,16 @@ function Column({ count, itemHeight, renderItem }: Omit<LazyColumnProps, 'resetK
   const scrollNode = useContext(ScrollViewport);
   const columnRef = useRef<View>(null);
   const [heights] = useState(() => new Map<number, number>());
-  const [view, setView] = useState(firstViewport);
+  // None until the column has been laid out once.
+  const [placed, setPlaced] = useState<Placement | null>(null);
   const heightOf = useCallback((i: number) => heights.get(i) ?? itemHeight, [heights, itemHeight]);
   // Outside a list nothing says what is on screen: every item is drawn.
-  const shown = scrollNode === NO_LIST ? WHOLE : view;
-  const screen = Math.max(shown.bottom - shown.top, 1);
-  const range = windowRange(count, heightOf, shown, REACH * screen);
+  const range =
+    scrollNode === NO_LIST
+      ? windowRange(count, heightOf, WHOLE, 0)
+      : placed
+        ? windowRange(count, heightOf, placed.view, placed.reach * Math.max(placed.view.bottom - placed.view.top, 1))
+        : emptyRange(count, heightOf);
 
   // Reads where the column lies on screen and draws a new window when the drawn one no longer
   // covers it; kept current for the handlers between renders.
@@ -76,18 +88,33 @@ function Column({ count, itemHeight, renderItem }: Omit<LazyColumnProps, 'resetK
     check.current = () => {
       const node = scrollNode();
       const column = columnRef.current as unknown as Element | null;
-      // Hidden (another tab shows) or not yet laid out: the window stays as it is.
-      if (!node || !column || node.clientHeight === 0) return;
+      if (!node || !column) return;
+      if (node.clientHeight === 0) {
+        // Hidden (another tab shows): the window stays as it is, and a column never drawn draws
+        // the first screen by a guess, so the tab is not empty when it is shown.
+        if (!placed) startTransition(() => setPlaced({ view: guessedViewport(), reach: REACH }));
+        return;
+      }
       const top = node.getBoundingClientRect().top - column.getBoundingClientRect().top;
       const next = { top, bottom: top + node.clientHeight };
+      if (!placed) {
+        startTransition(() => setPlaced({ view: next, reach: 0 }));
+        return;
+      }
       if (windowCovers(range, count, heightOf, next, MARGIN * node.clientHeight)) return;
       // Items coming near the screen are drawn in a transition, which React renders in short
       // slices while scrolling goes on; after a jump the screen shows only empty space, and the
       // items there are drawn at once.
-      if (windowShows(range, heightOf, next)) startTransition(() => setView(next));
-      else setView(next);
+      const update = () => setPlaced({ view: next, reach: REACH });
+      if (windowShows(range, heightOf, next)) startTransition(update);
+      else update();
     };
   });
+
+  // The items on screen are drawn: those within reach follow.
+  useEffect(() => {
+    if (placed && placed.reach < REACH) startTransition(() => setPlaced((p) => p && { view: p.view, reach: REACH }));
+  }, [placed]);
 
   const frame = useRef(0);
   const schedule = useCallback(() => {
@@ -113,9 +140,8 @@ function Column({ count, itemHeight, renderItem }: Omit<LazyColumnProps, 'resetK
     };
   }, [scrollNode, schedule]);
 
-  // Where the column really lies is known once it is laid out: correct the first guess (the
-  // column at the top of the screen, which covers the first screen), and again whenever the count
-  // changes.
+  // Where the column lies is known once it is laid out (the first items are drawn then), and
+  // again whenever the count changes.
   useEffect(() => check.current(), [count]);
 
   const onHeight = useCallback(

@@ -36,6 +36,13 @@ export function windowRange(count: number, heightOf: (index: number) => number, 
   return { start, end, before, after };
 }
 
+/** Nothing drawn yet: the whole column is empty space of the items' known (or usual) heights. */
+export function emptyRange(count: number, heightOf: (index: number) => number): WindowRange {
+  let after = 0;
+  for (let i = 0; i < count; i++) after += heightOf(i);
+  return { start: 0, end: 0, before: 0, after };
+}
+
 /** Where the drawn items lie, by the heights known now, in pixels from the column's top. */
 export function drawnSpan(range: WindowRange, heightOf: (index: number) => number): Viewport {
   let top = 0;

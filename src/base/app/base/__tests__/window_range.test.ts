@@ -1,4 +1,4 @@
-import { windowCovers, windowRange, windowShows } from '../window_range';
+import { emptyRange, windowCovers, windowRange, windowShows } from '../window_range';
 
 const STEP = 100;
 const even = () => STEP;
@@ -27,6 +27,19 @@ describe('windowRange', () => {
     let total = 0;
     for (let i = 0; i < count; i++) total += heightOf(i);
     expect(range.before + drawn + range.after).toBe(total);
+  });
+});
+
+describe('emptyRange', () => {
+  it.each([
+    ['no items', 0, even, 0],
+    ['items of the usual height', 100, even, 10000],
+    ['an opened item counted at its height', 100, opened, 10200],
+  ])('%s: nothing drawn, the whole height as space', (_name, count, heightOf, after) => {
+    const range = emptyRange(count, heightOf);
+    expect(range).toEqual({ start: 0, end: 0, before: 0, after });
+    // Nothing on screen, so the first placement is not taken for a scroll within drawn items.
+    expect(windowShows(range, heightOf, { top: 0, bottom: 500 })).toBe(false);
   });
 });
 
