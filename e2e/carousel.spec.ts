@@ -83,6 +83,16 @@ test('the first page is in place, at the full width, in the very commit that dra
   expect(await pages.count()).toBe(banners.length + 2);
 });
 
+test('a first banner picture that cannot load leaves the default banner in its place', async ({ page, watch }) => {
+  watch.expectConsole(/Failed to load resource: net::ERR_FAILED \(.*\/img\/banner_1\.png\)/);
+  await page.route('**/img/banner_1.png', (route) => route.abort());
+  await page.reload();
+  // The first page (its copy at the strip's end has the same label).
+  const shown = page.locator(`${CAROUSEL} [aria-label="${first}"]`).first().locator('img[src*="img_default_banner1"]');
+  await expect(shown).toBeVisible();
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+});
+
 test('the carousel reaches the page before the chapter cards, and the cards follow without moving it', async ({ page }) => {
   // The first picture is the page's largest paint: drawing the cards in the same commit would
   // hold it back by all their work.

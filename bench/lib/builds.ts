@@ -58,6 +58,10 @@ async function doExport(kind: AppKind, target: Target): Promise<string> {
   // The module's web export is finished as every web build is (compile hints, early requests,
   // the style sheet written ahead).
   if (kind === 'module' && target === 'web') await (await import('../../scripts/finish_web_export.cjs')).finishWebExport(dir, env, { log: progress });
+  // Both web exports are served as `npm start` serves the module's: from the compressed copies
+  // written beside each file at build time (brotli's best quality), not compressed per request
+  // (a faster, weaker quality for large bodies).
+  if (target === 'web') await (await import('../../scripts/precompress.mjs')).precompressFolder(dir, { log: progress });
   progress(`exported ${kind} for ${target} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return dir;
 }
