@@ -39,22 +39,11 @@ test.describe('the sheet in the page', () => {
 });
 
 test('the built page brings every rule it can: through the start, the later code, the tabs, a card and the drawer it inserts only those whose selector the browser writes back otherwise', async ({ page }) => {
-  const { SELECTOR_OF, SHEET_ID } = await load();
+  const { RULE_RECORDER, SHEET_ID } = await load();
   expect(await (await page.request.get('/')).text()).toContain(`<style id="${SHEET_ID}">`);
   // Each rule the page inserts, with whether the browser gives its selector back as written
   // (such a rule the written sheet would have stood for).
-  await page.addInitScript(`(() => {
-    const selectorOf = ${SELECTOR_OF};
-    const added = (window.rulesAdded = []);
-    const insert = CSSStyleSheet.prototype.insertRule;
-    CSSStyleSheet.prototype.insertRule = function (text, index) {
-      const at = insert.call(this, text, index === undefined ? 0 : index);
-      if (this.ownerNode && this.ownerNode.id === ${JSON.stringify(SHEET_ID)}) {
-        added.push({ text, adoptable: selectorOf(text) === selectorOf(this.cssRules[at].cssText) });
-      }
-      return at;
-    };
-  })();`);
+  await page.addInitScript(RULE_RECORDER);
   const scripts: string[] = [];
   page.on('requestfinished', (request) => {
     if (request.url().endsWith('.js')) scripts.push(request.url());
@@ -71,6 +60,6 @@ test('the built page brings every rule it can: through the start, the later code
   }
   await shownAvatar(page).click();
   await expect.poll(() => drawerIsOpen(page)).toBe(true);
-  const added = await page.evaluate(() => (window as unknown as { rulesAdded: { text: string; adoptable: boolean }[] }).rulesAdded);
+  const added = await page.evaluate(() => (window as unknown as { __sheetRules: { text: string; adoptable: boolean }[] }).__sheetRules);
   expect(added.filter((rule) => rule.adoptable)).toEqual([]);
 });

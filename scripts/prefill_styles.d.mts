@@ -1,8 +1,8 @@
 /** Types of prefill_styles.mjs (react-native-web's style sheet written into index.html at build time). */
 
 export const SHEET_ID: string;
-/** Source of a function giving the selector react-native-web knows a rule text by. */
-export const SELECTOR_OF: string;
+/** Source of a page script recording the rules inserted into react-native-web's sheet (`window.__sheetRules`). */
+export const RULE_RECORDER: string;
 export function withoutPrefilledStyles(html: string): string;
 export function withPrefilledStyles(html: string, rules: string[]): string;
 export function captureStyleRules(

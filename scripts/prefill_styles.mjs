@@ -40,19 +40,20 @@ export function withPrefilledStyles(html, rules) {
 
 // Put into the page before its scripts: keeps, in sheet order, every rule the browser accepted
 // into react-native-web's sheet (a rejected rule throws and is not kept: other browsers are
-// offered it again at run time, as now). react-native-web knows an adopted rule by the selector
-// of the text the browser gives back, so a rule whose selector comes back written otherwise
-// (".a > *" for ".a>*") would be inserted a second time: it is left to the run time too.
-export const SELECTOR_OF = "(text) => text.split('{')[0].trim().replace(/\\s*([,])\\s*/g, '$1')";
-const RECORDER = `(() => {
+// offered it again at run time, as now), as `window.__sheetRules`, each with whether it can be
+// adopted. react-native-web knows an adopted rule by the selector of the text the browser gives
+// back, so a rule whose selector comes back written otherwise (".a > *" for ".a>*") would be
+// inserted a second time: it is left to the run time too. In a page whose sheet was written
+// ahead, the list holds the rules the page still had to insert.
+const SELECTOR_OF = "(text) => text.split('{')[0].trim().replace(/\\s*([,])\\s*/g, '$1')";
+export const RULE_RECORDER = `(() => {
   const selectorOf = ${SELECTOR_OF};
   const rules = (window.__sheetRules = []);
   const insert = CSSStyleSheet.prototype.insertRule;
   CSSStyleSheet.prototype.insertRule = function (text, index) {
     const at = insert.call(this, text, index === undefined ? 0 : index);
     if (this.ownerNode && this.ownerNode.id === ${JSON.stringify(SHEET_ID)}) {
-      const adoptable = selectorOf(String(text)) === selectorOf(this.cssRules[at].cssText);
-      rules.splice(at, 0, adoptable ? String(text) : null);
+      rules.splice(at, 0, { text: String(text), adoptable: selectorOf(String(text)) === selectorOf(this.cssRules[at].cssText) });
     }
     return at;
   };
@@ -90,7 +91,7 @@ export async function captureStyleRules(dir, { timeoutMs = 30_000, quietMs = 500
     await page.route('**/*', (route) => (route.request().url().startsWith(server.url) ? route.continue() : route.abort()));
     const loaded = new Set();
     page.on('requestfinished', (request) => loaded.add(path.posix.basename(new URL(request.url()).pathname)));
-    await page.addInitScript(RECORDER);
+    await page.addInitScript(RULE_RECORDER);
     await page.goto(server.url);
     const until = Date.now() + timeoutMs;
     let count = -1;
@@ -105,7 +106,7 @@ export async function captureStyleRules(dir, { timeoutMs = 30_000, quietMs = 500
         break;
       }
     }
-    const rules = await page.evaluate(() => window.__sheetRules.filter((rule) => rule !== null));
+    const rules = await page.evaluate(() => window.__sheetRules.filter((rule) => rule.adoptable).map((rule) => rule.text));
     return { rules, missing: scripts.filter((name) => !loaded.has(name)) };
   } finally {
     await browser?.close();
