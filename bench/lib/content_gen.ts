@@ -27,7 +27,7 @@ export const pastCourseName = (i: number) => `生成真题 ${i + 1}`;
 
 /**
  * A copy of the sample content with `chapters` chapter cards on the study tab (and as many
- * past-question courses), or with `guides` guide documents; into `into`, or a folder of the
+ * past-question courses) and/or with `guides` guide documents; into `into`, or a folder of the
  * bench's output.
  */
 export async function generateContent(what: { chapters?: number; guides?: number }, into?: string): Promise<string> {

@@ -3,8 +3,8 @@
  * documents, each from a generated content folder. Study tab: when the first chapter card shows,
  * and when the last one is on screen with the list scrolled to its end (the bench scrolls as soon
  * as the first card shows: a list that draws only what is near the screen has no last card before
- * it is scrolled to), and the long tasks in between. Guide tab: until the last document is on the
- * page. The JS heap after a full collection; per-item figures from a straight-line fit. With
+ * it is scrolled to), and the long tasks in between. Guide tab: its first document, and the last
+ * one on screen with the list scrolled to its end. The JS heap after a full collection; per-item figures from a straight-line fit. With
  * BENCH_GROWTH_COMPARE=<web export folder> the study tab is measured for that export too (the
  * same content address compiled in), runs interleaved with this build's.
  */
@@ -25,7 +25,10 @@ const RUNS = Number(process.env.BENCH_GROWTH_RUNS ?? 3);
 /** How long one run may wait for a card; a point not reached in it is reported as such. */
 const TIMEOUT_MS = Number(process.env.BENCH_GROWTH_TIMEOUT_MS ?? 120_000);
 
-interface Measure {
+interface GuideMeasure {
+  /** From the tap to the first document on the page. */
+  firstMs: number;
+  /** From the tap to the last document on screen; NaN when it was not within the time-out. */
   renderMs: number;
   heap: number;
 }
@@ -99,22 +102,31 @@ async function studyRun(browser: Browser, n: number): Promise<StudyMeasure> {
   }
 }
 
-/** The guide tab, from the tap on its bar item until the last document has been drawn. */
-async function guideRun(browser: Browser, n: number): Promise<Measure> {
+/**
+ * The guide tab, from the tap on its bar item: its first document, then the last one with the list
+ * scrolled to its end from the moment the first one shows.
+ */
+async function guideRun(browser: Browser, n: number): Promise<GuideMeasure> {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
-    await page.addInitScript(probeScript({ watch: byLabel(guideTitle(n - 1)) }));
+    const first = byLabel(guideTitle(0));
+    await page.addInitScript(probeScript({ watch: first }));
     const cdp = await throttle(page);
     await page.goto(WEB_URL, { waitUntil: 'commit' });
     await page.getByText('精选题库大全').waitFor({ timeout: 60_000 });
     await waitQuiet(page, 500, 60_000);
     const tappedAt = await page.evaluate(() => performance.now());
     await page.getByRole('tab', { name: TAB_LABELS[2], exact: true }).click();
-    await waitSeen(page, 120_000);
+    await waitSeen(page, TIMEOUT_MS);
     const probe = await readProbe(page);
-    await waitQuiet(page, 500, 60_000);
-    return { renderMs: probe.seenAt! - tappedAt, heap: await heapAfterGc(cdp) };
+    const lastAt = await scrollUntilShown(page, first, byLabel(guideTitle(n - 1)), probe.seenAt! + TIMEOUT_MS);
+    if (lastAt !== null) await waitQuiet(page, 500, 60_000);
+    return {
+      firstMs: probe.seenAt! - tappedAt,
+      renderMs: lastAt === null ? NaN : lastAt - tappedAt,
+      heap: lastAt === null ? NaN : await heapAfterGc(cdp),
+    };
   } finally {
     await context.close();
   }
@@ -123,7 +135,7 @@ async function guideRun(browser: Browser, n: number): Promise<Measure> {
 interface Series {
   name: string;
   unit: string;
-  points: { n: number; renderMs: number; heap: number }[];
+  points: { n: number; firstMs: number; renderMs: number; heap: number }[];
 }
 
 /** The guide tab's series on this build (the web servers of the run are up). */
@@ -132,10 +144,15 @@ async function guideSeries(browser: Browser): Promise<Series> {
   for (const n of SIZES) {
     const content = await startContent(await generateContent({ guides: n }));
     try {
-      const runs: Measure[] = [];
+      const runs: GuideMeasure[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await guideRun(browser, n));
-      const point = { n, renderMs: median(runs.map((r) => r.renderMs)), heap: median(runs.map((r) => r.heap)) };
-      progress(`growth guide tab ${n}: ${point.renderMs.toFixed(0)} ms, heap ${(point.heap / 1e6).toFixed(1)} MB`);
+      const point = {
+        n,
+        firstMs: median(runs.map((r) => r.firstMs)),
+        renderMs: median(runs.map((r) => r.renderMs)),
+        heap: median(runs.map((r) => r.heap)),
+      };
+      progress(`growth guide tab ${n}: first ${point.firstMs.toFixed(0)} ms, last ${point.renderMs.toFixed(0)} ms, heap ${(point.heap / 1e6).toFixed(1)} MB`);
       points.push(point);
     } finally {
       await content.close();
@@ -297,17 +314,28 @@ export async function growthBench(): Promise<SectionResult> {
   } else {
     goals.push({ name: LAST_GOAL, figure: `last card not within ${TIMEOUT_MS / 1000} s`, baseline: '—', goal: 'linear', met: false });
   }
-  const guideRows = guide.points.map((p) => [guide.name, `${p.n} ${guide.unit}s`, ms(p.renderMs), mb(p.heap)]);
-  const time = linearity(guide.points, (p) => p.renderMs);
-  const heap = linearity(guide.points, (p) => p.heap);
-  fits.push(fitRow(guide.name, time, heap));
-  goals.push({
-    name: `${guide.name}: cost grows linearly with the ${guide.unit}s`,
-    figure: `${time.perItem.toFixed(2)} ms and ${(heap.perItem / 1000).toFixed(2)} KB per ${guide.unit} (R² ${time.r2.toFixed(3)} / ${heap.r2.toFixed(3)})`,
-    baseline: '—',
-    goal: 'linear; per-item figure reported',
-    met: isLinear(time, 0.1) && isLinear(heap, 200),
-  });
+  const guideRows = guide.points.map((p) => [
+    guide.name,
+    `${p.n} ${guide.unit}s`,
+    ms(p.firstMs),
+    Number.isNaN(p.renderMs) ? `not within ${TIMEOUT_MS / 1000} s` : ms(p.renderMs),
+    Number.isNaN(p.heap) ? '—' : mb(p.heap),
+  ]);
+  const guideGoal = `${guide.name}: cost grows linearly with the ${guide.unit}s`;
+  if (guide.points.every((p) => !Number.isNaN(p.renderMs))) {
+    const time = linearity(guide.points, (p) => p.renderMs);
+    const heap = linearity(guide.points, (p) => p.heap);
+    fits.push(fitRow(`${guide.name} (last ${guide.unit})`, time, heap));
+    goals.push({
+      name: guideGoal,
+      figure: `${time.perItem.toFixed(2)} ms and ${(heap.perItem / 1000).toFixed(2)} KB per ${guide.unit} (R² ${time.r2.toFixed(3)} / ${heap.r2.toFixed(3)})`,
+      baseline: '—',
+      goal: 'linear; per-item figure reported',
+      met: isLinear(time, 0.1) && isLinear(heap, 200),
+    });
+  } else {
+    goals.push({ name: guideGoal, figure: `last ${guide.unit} not within ${TIMEOUT_MS / 1000} s`, baseline: '—', goal: 'linear', met: false });
+  }
   const body = [
     `${CPU_THROTTLING}× CPU throttling, a fresh context per run, median of ${RUNS} runs${builds.length > 1 ? ", the builds' runs interleaved" : ''}; a run waits at most ${TIMEOUT_MS / 1000} s for a card.`,
     '',
@@ -315,9 +343,9 @@ export async function growthBench(): Promise<SectionResult> {
     '',
     table(['build', 'items', 'first card', 'last card', 'long tasks', 'longest', 'JS heap'], studyRows),
     '',
-    'Guide tab: from the tap on its bar item (the study tab loaded) until the frame after the last document enters the page.',
+    'Guide tab, from the tap on its bar item (the study tab loaded): the first document (the frame after it enters the page); the last document on screen, the list scrolled to its end from the moment the first one shows. Heap as above.',
     '',
-    table(['tab', 'items', 'render time', 'JS heap'], guideRows),
+    table(['tab', 'items', 'first document', 'last document', 'JS heap'], guideRows),
     '',
     'Per item (least-squares slope over the three sizes; "marginal" is the cost per item added from 10 to 100 and from 100 to 1000):',
     '',

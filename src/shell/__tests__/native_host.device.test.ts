@@ -4,7 +4,11 @@
  */
 import { Platform } from 'react-native';
 
+import { reply } from '../../base/core/net/test_support/loopback_server';
+import { GUIDE_ITEMS_FEED } from '../../feature/bean/feeds';
 import { withSimHost, type SimHost, type SimHostOptions, type SurfaceView } from '../test_support/sim_host';
+
+import type { Route } from '../../base/core/net/test_support/loopback_server';
 
 
 
@@ -76,7 +80,14 @@ async function sendUserChanged(host: SimHost, view: SurfaceView): Promise<void> 
 
 const android = () => Platform.OS === 'android';
 
-type Scenario = [name: string, options: SimHostOptions, play: (host: SimHost) => Promise<void>];
+type Scenario = [name: string, options: SimHostOptions, play: (host: SimHost) => Promise<void>, feeds?: Record<string, Route>];
+
+const GUIDES = 300;
+const guideFeed = reply(
+  200,
+  JSON.stringify({ result: Array.from({ length: GUIDES }, (_, i) => ({ title: `指南${i}`, url: `https://x/${i}.pdf` })) }),
+  'application/json',
+);
 
 const scenarios: Scenario[] = [
   [
@@ -251,6 +262,22 @@ const scenarios: Scenario[] = [
       subscription.cancel();
     },
   ],
+  [
+    'a long exam-guide list builds its first rows only, and a row opens its document in the host',
+    { packageName: PACKAGE },
+    async (host) => {
+      const view = await startMain(host);
+      host.press(view.getByRole('tab', { name: '报考指南' }));
+      await host.until(() => view.queryByRole('button', { name: '指南0' }) !== null, 'the guide rows shown');
+      const built = view.queryAllByRole('button', { name: /^指南\d+$/ });
+      expect(built.length).toBeGreaterThan(3);
+      expect(built.length).toBeLessThan(GUIDES / 5);
+      host.press(view.getByRole('button', { name: '指南3' }));
+      await host.settle();
+      expect(host.calls.filter(([name]) => name === 'jumpOfficeFile')).toEqual([['jumpOfficeFile', { url: 'https://x/3.pdf', title: '指南3' }]]);
+    },
+    { [GUIDE_ITEMS_FEED]: guideFeed },
+  ],
 ];
 
 // The first scenario evaluates the whole bundle cold; beside the other suites on a loaded
@@ -260,8 +287,8 @@ const SCENARIO_TIMEOUT_MS = 120_000;
 describe(`started by a native host (${Platform.OS})`, () => {
   it.each(scenarios)(
     '%s',
-    async (_name, options, play) => {
-      await withSimHost(options, play);
+    async (_name, options, play, feeds) => {
+      await withSimHost(options, play, feeds);
     },
     SCENARIO_TIMEOUT_MS,
   );

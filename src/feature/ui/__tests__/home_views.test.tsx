@@ -146,6 +146,22 @@ describe('exam-guide tab', () => {
     await act(() => until(() => calls.length === 1));
     expect(calls[0]).toEqual(['jumpOfficeFile', { url: 'https://x/a.pdf', title: '考试大纲' }]);
   });
+
+  it('with many documents builds the rows of the first screen, each opening its own document', async () => {
+    const calls = installHost();
+    const guides = Array.from({ length: 500 }, (_, i) => ({ title: `指南${i}`, url: `https://x/${i}.pdf` }));
+    await show(<Tab3Page />, { [GUIDE_ITEMS_FEED]: json({ result: guides }) }, () => screen.queryByText('指南0') !== null);
+    const built = screen.root
+      .findAll((node) => node.props.accessibilityRole === 'button' && /^指南\d+$/.test(String(node.props.accessibilityLabel)), { deep: false })
+      .map((node) => String(node.props.accessibilityLabel));
+    expect(built.slice(0, 3)).toEqual(['指南0', '指南1', '指南2']);
+    expect(built.length).toBeLessThan(30);
+    // The rows not yet built do not hold back the rest of the tab.
+    expect(screen.getByRole('button', { name: '获取更多备考资料' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '指南2' }));
+    await act(() => until(() => calls.length === 1));
+    expect(calls[0]).toEqual(['jumpOfficeFile', { url: 'https://x/2.pdf', title: '指南2' }]);
+  });
 });
 
 describe('course-introduction tab', () => {

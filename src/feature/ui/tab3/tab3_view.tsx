@@ -5,6 +5,7 @@
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../base/app/base/app_text';
+import { LazyColumn } from '../../../base/app/base/lazy_column';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo } from '../../../base/core/extensions';
 import { startMeiQia } from '../../../base/methods/methods_utils';
@@ -49,21 +50,13 @@ const Tab3Content = observer(function Tab3Content({ logic }: { logic: Tab3Logic 
         <AppText style={styles.headerSub}>报考资料</AppText>
       </ImageBackground>
       <View style={styles.guideCard}>
-        {guideItems.map((item, i) => (
-          <Pressable
-            key={i}
-            style={styles.guideRow}
-            accessibilityRole="button"
-            accessibilityLabel={item.title ?? ''}
-            onPress={() => logic.onGuideClick(i)}
-          >
-            <LoadImage source={pathArvo('assets/images/img_guide_list_left.png')} width={14} height={14} />
-            <AppText style={styles.guideTitle} numberOfLines={1}>
-              {item.title ?? ''}
-            </AppText>
-            <LoadImage source={pathArvo('assets/images/img_arrow_right.png')} width={25} height={40} />
-          </Pressable>
-        ))}
+        {/* A long list of documents draws only the rows near the screen, as the study tab's chapters do. */}
+        <LazyColumn
+          count={guideItems.length}
+          itemHeight={GUIDE_ROW_HEIGHT}
+          resetKey={guideItems}
+          renderItem={(i) => <GuideRow title={guideItems[i]?.title ?? ''} onPress={() => logic.onGuideClick(i)} />}
+        />
         <Pressable style={styles.moreRow} accessibilityRole="button" accessibilityLabel="获取更多备考资料" onPress={() => void startMeiQia()}>
           <AppText style={styles.moreText}>获取更多备考资料</AppText>
           <LoadImage source={pathArvo('assets/images/img_guide_list_bottom.png')} width={18} height={18} />
@@ -94,6 +87,19 @@ const Tab3Content = observer(function Tab3Content({ logic }: { logic: Tab3Logic 
   );
 });
 
+/** One guide document: its icon, its title on one line and the arrow. */
+function GuideRow({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.guideRow} accessibilityRole="button" accessibilityLabel={title} onPress={onPress}>
+      <LoadImage source={pathArvo('assets/images/img_guide_list_left.png')} width={14} height={14} />
+      <AppText style={styles.guideTitle} numberOfLines={1}>
+        {title}
+      </AppText>
+      <LoadImage source={pathArvo('assets/images/img_arrow_right.png')} width={25} height={40} />
+    </Pressable>
+  );
+}
+
 /** One summary pill: prefix, the value in the accent colour, suffix, on the theme's canvas colour. */
 export const TipWidget = observer(function TipWidget({ prefix, value, suffix }: { prefix: string; value: string; suffix: string }) {
   return (
@@ -107,6 +113,9 @@ export const TipWidget = observer(function TipWidget({ prefix, value, suffix }: 
   );
 });
 
+/** A guide row's height, its bottom line included. */
+const GUIDE_ROW_HEIGHT = 65;
+
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#333333' },
@@ -115,7 +124,7 @@ const styles = StyleSheet.create({
   headerSub: { color: '#FFFFFF', fontSize: 12, marginTop: 6 },
   guideCard: { backgroundColor: '#FFFFFF', borderRadius: 10, overflow: 'hidden', marginTop: -60 },
   guideRow: {
-    height: 65,
+    height: GUIDE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,

@@ -1,13 +1,14 @@
 /**
- * A study tab of a thousand chapters, served by the content server from a generated copy of the
- * sample content: the first cards show without the page drawing all of them, every chapter can
- * be scrolled to and opened, and the cards keep their order and places while the list scrolls.
+ * A study tab of a thousand chapters and a guide tab of a thousand documents, served by the
+ * content server from a generated copy of the sample content: the first cards and rows show
+ * without the page drawing all of them, every one can be scrolled to, and they keep their order
+ * and places while the list scrolls.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chapterName, generateContent, pastCourseName } from '../bench/lib/content_gen';
+import { chapterName, generateContent, guideTitle, pastCourseName } from '../bench/lib/content_gen';
 import { createContentServer } from '../server/app';
 
 import { CONTENT_BASE_URL, WEB_BASE_URL } from './env';
@@ -18,15 +19,18 @@ import type { ContentServer } from '../server/app';
 import type { Page } from '@playwright/test';
 
 const CHAPTERS = 1000;
+const GUIDES = 1000;
 /** A closed card and the gap under it. */
 const CARD_STEP = 132;
+/** A guide row, its bottom line included. */
+const GUIDE_STEP = 65;
 
 let dir: string;
 let server: ContentServer;
 
 test.beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lum-chapters-'));
-  await generateContent({ chapters: CHAPTERS }, dir);
+  await generateContent({ chapters: CHAPTERS, guides: GUIDES }, dir);
   server = await createContentServer({ contentDir: dir, port: 0, baseUrl: CONTENT_BASE_URL, corsOrigins: [new URL(WEB_BASE_URL).origin] });
 });
 
@@ -45,15 +49,20 @@ test.beforeEach(async ({ page }) => {
 
 const card = (page: Page, i: number) => page.getByRole('button', { name: chapterName(i), exact: true });
 
-/** Scrolls the study tab's list to `top` (pixels from its start) and waits two frames. */
-async function scrollTo(page: Page, top: number | 'end'): Promise<void> {
-  await page.evaluate((to) => {
-    const title = [...document.querySelectorAll('div')].find((d) => d.textContent === '精选题库大全')!;
-    let el: HTMLElement | null = title;
-    while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement;
-    el!.scrollTop = to === 'end' ? el!.scrollHeight : to;
-    return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  }, top);
+const guideRow = (page: Page, i: number) => page.getByRole('button', { name: guideTitle(i), exact: true });
+
+/** Scrolls the list holding the text `inList` to `top` (pixels from its start) and waits two frames. */
+async function scrollTo(page: Page, top: number | 'end', inList = '精选题库大全'): Promise<void> {
+  await page.evaluate(
+    ([to, text]) => {
+      const title = [...document.querySelectorAll('div')].find((d) => d.textContent === text && d.getClientRects().length > 0)!;
+      let el: HTMLElement | null = title;
+      while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement;
+      el!.scrollTop = to === 'end' ? el!.scrollHeight : to;
+      return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    },
+    [top, inList] as const,
+  );
 }
 
 /** Names of the chapter cards in the page, in page order, with their tops (page pixels). */
@@ -118,4 +127,38 @@ test('cards keep their order and places while the list scrolls, an opened card i
   await scrollTo(page, 0);
   await expect(card(page, 1)).toHaveAttribute('aria-expanded', 'true');
   expect(await top(2)).toBeCloseTo(start2, 0);
+});
+
+/** Titles of the guide rows in the page, in page order, with their tops (page pixels). */
+function drawnGuides(page: Page): Promise<{ name: string; top: number }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="button"][aria-label^="生成报考资料"]')].map((el) => ({
+      name: el.getAttribute('aria-label') ?? '',
+      top: el.getBoundingClientRect().top,
+    })),
+  );
+}
+
+test('the guide tab draws its first rows only, keeps every row in its place and reaches the last', async ({ page }) => {
+  await page.goto('/');
+  await expect(card(page, 0)).toBeVisible();
+  await tab(page, '报考指南').click();
+  await expect(guideRow(page, 0)).toBeVisible();
+  await expect.poll(async () => (await drawnGuides(page)).length).toBeGreaterThanOrEqual(5);
+  expect((await drawnGuides(page)).length).toBeLessThan(60);
+  const top0 = (await guideRow(page, 0).boundingBox())!.y;
+
+  for (const scrolled of [300 * GUIDE_STEP, 40 * GUIDE_STEP]) {
+    await scrollTo(page, scrolled, '各地区考试政策资讯');
+    await expect.poll(async () => (await drawnGuides(page)).length).toBeGreaterThan(3);
+    const drawn = await drawnGuides(page);
+    const first = Number(/第(\d+)篇/.exec(drawn[0]!.name)![1]) - 1;
+    expect(drawn.map((g) => g.name)).toEqual(drawn.map((_g, i) => guideTitle(first + i)));
+    for (const [i, g] of drawn.entries()) expect(g.top).toBeCloseTo(top0 + (first + i) * GUIDE_STEP - scrolled, 0);
+  }
+  await expect(async () => {
+    await scrollTo(page, 'end', '各地区考试政策资讯');
+    await expect(guideRow(page, GUIDES - 1)).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByRole('button', { name: '获取更多备考资料', exact: true })).toBeInViewport();
 });
