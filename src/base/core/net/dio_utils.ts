@@ -20,7 +20,6 @@ import { BaseEntity } from './base_entity';
 import { DioError, DioErrorType } from './dio_error';
 import { ExceptionHandle } from './error_handle';
 import { SocketException } from './exceptions';
-import { fetchAdapter } from './fetch_adapter';
 import { attachInterceptor, toDioError } from './interceptor';
 import { asJsonObject, getDioDefaults, parseData } from './net';
 
@@ -81,7 +80,7 @@ export class DioUtils {
     return this._dio;
   }
 
-  private _build({ create }: AxiosParts): AxiosInstance {
+  private _build({ create, adapter }: AxiosParts): AxiosInstance {
     const defaults = this._defaults;
     const dio = create({
       baseURL: defaults.baseUrl,
@@ -93,7 +92,7 @@ export class DioUtils {
       transformResponse: [(data: unknown) => data],
       // Every status is accepted, so every reply reaches the interceptors' reply hook.
       validateStatus: () => true,
-      adapter: fetchAdapter,
+      adapter,
     });
     for (const interceptor of defaults.interceptors) attachInterceptor(dio, interceptor);
     return dio;

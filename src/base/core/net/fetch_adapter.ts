@@ -11,10 +11,12 @@
  * Every request has one AbortController; time-outs and the cancel token both abort it, and every
  * way out clears the timer and the token subscription. Redirects are followed under the rules of
  * `redirects.ts`; the connect time-out covers the whole chain up to the last reply's headers.
+ * It travels with axios' own code (on the web, in the same chunk), so it takes axios directly.
  */
+import axios, { AxiosHeaders } from 'axios';
+
 import { DioError, DioErrorType } from './dio_error';
 import { SocketException } from './exceptions';
-import { axios, AxiosHeaders } from './loaded_axios';
 import { fetchFollowingRedirects } from './redirects';
 
 import type { CancelToken as DioCancelToken } from './cancel_token';
