@@ -287,7 +287,9 @@ const SCENARIO_TIMEOUT_MS = 120_000;
 describe(`started by a native host (${Platform.OS})`, () => {
   it.each(scenarios)(
     '%s',
-    async (_name, options, play, feeds) => {
+    // One rest parameter: a function declaring more parameters than a row has would be handed
+    // jest's `done` callback for the missing one.
+    async (...[, options, play, feeds]: Scenario) => {
       await withSimHost(options, play, feeds);
     },
     SCENARIO_TIMEOUT_MS,
