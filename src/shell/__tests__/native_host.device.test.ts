@@ -4,7 +4,7 @@
  */
 import { Platform } from 'react-native';
 
-import { reply } from '../../base/core/net/test_support/loopback_server';
+import { json } from '../../base/core/net/test_support/loopback_server';
 import { GUIDE_ITEMS_FEED } from '../../feature/bean/feeds';
 import { withSimHost, type SimHost, type SimHostOptions, type SurfaceView } from '../test_support/sim_host';
 
@@ -83,11 +83,7 @@ const android = () => Platform.OS === 'android';
 type Scenario = [name: string, options: SimHostOptions, play: (host: SimHost) => Promise<void>, feeds?: Record<string, Route>];
 
 const GUIDES = 300;
-const guideFeed = reply(
-  200,
-  JSON.stringify({ result: Array.from({ length: GUIDES }, (_, i) => ({ title: `指南${i}`, url: `https://x/${i}.pdf` })) }),
-  'application/json',
-);
+const guideFeed = json({ result: Array.from({ length: GUIDES }, (_, i) => ({ title: `指南${i}`, url: `https://x/${i}.pdf` })) });
 
 const scenarios: Scenario[] = [
   [

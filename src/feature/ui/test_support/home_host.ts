@@ -5,7 +5,7 @@
  */
 import { AdapterInterceptor } from '../../../base/core/net/intercept';
 import { setDioDefaults } from '../../../base/core/net/net';
-import { reply, startLoopbackServer } from '../../../base/core/net/test_support/loopback_server';
+import { startLoopbackServer } from '../../../base/core/net/test_support/loopback_server';
 import { EventSingleton } from '../../../base/core/utils/event_bus';
 
 import type { LoopbackServer, Route } from '../../../base/core/net/test_support/loopback_server';
@@ -33,7 +33,7 @@ export function installHost(answers: Record<string, unknown> = {}): HostCall[] {
 }
 
 /** A JSON feed document. */
-export const json = (body: unknown): Route => reply(200, JSON.stringify(body), 'application/json');
+export { json } from '../../../base/core/net/test_support/loopback_server';
 
 /** Serves `routes` on loopback and points the HTTP layer at it. */
 export async function serveFeeds(routes: Record<string, Route>): Promise<LoopbackServer> {

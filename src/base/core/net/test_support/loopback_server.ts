@@ -33,6 +33,9 @@ export function reply(status: number, body = '', contentType = 'text/plain; char
   };
 }
 
+/** Sends `body` as a JSON document. */
+export const json = (body: unknown): Route => reply(200, JSON.stringify(body), 'application/json');
+
 /** A key and a certificate for an https loopback server. */
 export interface TlsIdentity {
   readonly key: string;
