@@ -71,7 +71,7 @@ export interface ContentServer {
   readonly url: string;
   /** The public base URL written into the documents. */
   readonly baseUrl: string;
-  /** Faults found at start (empty unless started with `serveInvalid`). */
+  /** Faults found at start, the first ones listed (empty unless started with `serveInvalid`). */
   readonly faults: readonly ContentFault[];
   /** The report of the start-up check. */
   readonly report: string;
@@ -172,9 +172,10 @@ export async function createContentServer(options: ContentServerOptions): Promis
 
   // The check runs before the port is taken, with the base URL the documents will carry.
   const checkBase = baseUrl ?? `http://localhost:${port}/`;
-  const faults = await checkContent(contentDir, { baseUrl: checkBase });
-  const report = formatReport(faults, contentDir);
-  if (faults.length > 0 && !options.serveInvalid) {
+  const check = await checkContent(contentDir, { baseUrl: checkBase });
+  const faults = check.faults;
+  const report = formatReport(check, contentDir);
+  if (check.total > 0 && !options.serveInvalid) {
     throw new ContentServerError('the content has faults; not serving it (start with --serve-invalid to serve it anyway)', report);
   }
 

@@ -10,15 +10,17 @@ import path from 'node:path';
 
 import { convertList, isWebAddress } from '../src/base/core/net/base_entity';
 import { BannerBean } from '../src/feature/bean/banner_bean';
-import { CourseAllBean } from '../src/feature/bean/course_all_bean';
+import { COURSE_ALL_FIELDS, CourseAllBean } from '../src/feature/bean/course_all_bean';
 import { CourseBean } from '../src/feature/bean/course_bean';
 import { GuideBean } from '../src/feature/bean/guide_bean';
 import { formatJsonPath, RecordFormatError } from '../src/feature/bean/json_record';
 
 import { checkPublicBaseUrl, DOCUMENTS, readDocument } from './documents';
+import { realPathInside } from './file_cache';
+import { routeRequest } from './representation';
 
 import type { DocumentName, DocumentSpec } from './documents';
-import type { JsonObject, JsonPathStep } from '../src/feature/bean/json_record';
+import type { FieldTable, JsonObject, JsonPathStep, ListField } from '../src/feature/bean/json_record';
 
 /** One fault of the content. */
 export interface ContentFault {
@@ -31,6 +33,24 @@ export interface ContentFault {
   /** What the module would show. */
   readonly shows: string;
 }
+
+/** What a check found: the first faults, and how many there are in all. */
+export interface ContentCheck {
+  /** The faults listed, at most `MAX_LISTED_FAULTS`, in the order found. */
+  readonly faults: readonly ContentFault[];
+  /** Every fault found, listed or not. */
+  readonly total: number;
+}
+
+/** More faults are counted, not listed: a report of thousands helps nobody and costs megabytes. */
+export const MAX_LISTED_FAULTS = 100;
+
+/**
+ * Deeper JSON is a fault in itself: a desktop browser reads it, but JSON readers with a nesting
+ * limit (RFC 8259 allows one) stop long before, and a recursive copy or walk of it overflows
+ * the stack.
+ */
+export const MAX_JSON_DEPTH = 1000;
 
 export interface CheckOptions {
   /** Public base URL filled into the documents (default http://localhost:8787/). */
@@ -62,10 +82,14 @@ function plural(count: number, noun: string): string {
   return `${count} ${noun}${count === 1 ? '' : 's'}`;
 }
 
-/** Every record fault of one value: each found fault is blanked out and the read tried again. */
+/**
+ * Every record fault of one value: each found fault is blanked out and the read tried again. A
+ * round reads the whole value, so this is for small values (one record); `tableFaults` splits a
+ * record with lists into its elements first.
+ */
 function recordFaults(json: unknown, read: (json: unknown) => unknown): RecordFormatError[] {
   const faults: RecordFormatError[] = [];
-  let value = structuredClone(json);
+  let value = json;
   for (let round = 0; round < 10_000; round++) {
     try {
       read(value);
@@ -80,29 +104,88 @@ function recordFaults(json: unknown, read: (json: unknown) => unknown): RecordFo
   return faults;
 }
 
-/** The value with the faulty spot made harmless: a list element becomes {}, a key null. */
+/**
+ * A copy of the value with the faulty spot made harmless (a list element becomes {}, a key null);
+ * only the containers on the way are copied, so the document itself is never changed.
+ */
 function blankOut(value: unknown, at: readonly JsonPathStep[]): unknown {
-  let parent = value as Record<string | number, unknown>;
-  for (const step of at.slice(0, -1)) parent = parent[step] as Record<string | number, unknown>;
-  const last = at[at.length - 1]!;
-  parent[last] = Array.isArray(parent) ? {} : null;
-  return value;
+  const [step, ...rest] = at;
+  if (step === undefined) return value;
+  const container = value as Record<string | number, unknown>;
+  const copy = (Array.isArray(value) ? [...value] : { ...container }) as Record<string | number, unknown>;
+  copy[step] = rest.length > 0 ? blankOut(container[step], rest) : Array.isArray(value) ? {} : null;
+  return copy;
+}
+
+function isListField(spec: FieldTable[string]): spec is ListField<never> {
+  return typeof spec !== 'string';
+}
+
+/**
+ * Every record fault of a record whose `table` has list fields, in time linear in the value: the
+ * record is read once with its lists emptied, then each list element on its own with the
+ * list's reader, so a fault costs a read of its element, not of the whole document.
+ */
+function tableFaults(json: unknown, table: FieldTable, read: (json: unknown) => unknown): RecordFormatError[] {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return recordFaults(json, read);
+  const object = json as JsonObject;
+  const lists = Object.values(table).filter(isListField);
+  const outline: JsonObject = { ...object };
+  for (const list of lists) if (Array.isArray(object[list.key])) outline[list.key] = [];
+  const faults = recordFaults(outline, read);
+  for (const list of lists) {
+    const elements = object[list.key];
+    if (!Array.isArray(elements)) continue;
+    elements.forEach((element: unknown, index) => {
+      for (const fault of recordFaults(element, list.read)) faults.push(fault.within(index).within(list.key));
+    });
+  }
+  return faults;
+}
+
+/** How deep arrays and objects nest in a JSON text, counted without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return deepest;
 }
 
 interface Context {
   readonly dir: string;
+  /** Real path of the folder: what the server serves lies below it. */
+  readonly realRoot: string;
   readonly baseUrl: string;
-  readonly faults: ContentFault[];
+  /** The faults listed, by file, path and problem. */
+  readonly listed: Map<string, { shows: string } & ContentFault>;
+  /** The keys of the faults past the listed ones (a spot read by two tabs counts once). */
+  readonly unlisted: Set<string>;
 }
 
 function add(ctx: Context, doc: DocumentSpec, at: string, problem: string, shows: string): void {
-  const same = ctx.faults.find((f) => f.file === doc.path && f.path === at && f.problem === problem);
+  const key = `${doc.path}\n${at}\n${problem}`;
+  const same = ctx.listed.get(key);
   if (same) {
     // One spot read by two tabs: say what each of them shows.
-    (same as { shows: string }).shows = `${same.shows}; ${shows}`;
+    same.shows = `${same.shows}; ${shows}`;
     return;
   }
-  ctx.faults.push({ file: doc.path, path: at, problem, shows });
+  if (ctx.listed.size < MAX_LISTED_FAULTS) ctx.listed.set(key, { file: doc.path, path: at, problem, shows });
+  else ctx.unlisted.add(key);
 }
 
 /** An address the documents give for an image or page: absolute, and present if it is ours. */
@@ -115,17 +198,27 @@ async function checkAddress(ctx: Context, doc: DocumentSpec, at: string, value: 
     return;
   }
   if (!value.startsWith(ctx.baseUrl)) return;
-  let relative: string;
+  // Judged as the content server will answer it: its own reading of the request path, then the
+  // file it would send (links followed, and refused when they lead out of the folder).
+  const target = `/${value.slice(ctx.baseUrl.length).split('#')[0] ?? ''}`;
+  const route = routeRequest('GET', target, { scenarios: {}, scenariosAdmin: false });
+  const relative = target.slice(1).split('?')[0] ?? '';
+  let shown: string;
   try {
-    relative = decodeURIComponent(value.slice(ctx.baseUrl.length).split(/[?#]/)[0] ?? '');
+    shown = decodeURIComponent(relative);
   } catch {
-    add(ctx, doc, at, `not a valid address: ${JSON.stringify(value)}`, missing);
+    shown = relative;
+  }
+  if (route.kind !== 'file') {
+    add(ctx, doc, at, route.kind === 'refuse' && route.status === 400 ? `not a valid address: ${JSON.stringify(value)}` : `the content server does not serve "${shown}"`, missing);
     return;
   }
-  const file = path.resolve(ctx.dir, relative);
-  const inside = file.startsWith(path.resolve(ctx.dir) + path.sep);
-  const exists = inside && (await fs.stat(file).then((s) => s.isFile(), () => false));
-  if (!exists) add(ctx, doc, at, `no file "${relative}" in the content folder`, missing);
+  const real = await realPathInside(ctx.dir, ctx.realRoot, route.segments);
+  const exists = real !== undefined && (await fs.stat(real).then((s) => s.isFile(), () => false));
+  if (exists) return;
+  const file = path.join(ctx.dir, ...route.segments);
+  const there = await fs.lstat(file).then(() => true, () => false);
+  add(ctx, doc, at, there ? `"${shown}" leads out of the content folder or is not a file` : `no file "${shown}" in the content folder`, missing);
 }
 
 /** Reads a JSON document's text the way the module receives it; undefined when unreadable. */
@@ -134,6 +227,11 @@ function parseJsonDocument(ctx: Context, doc: DocumentSpec, text: string): JsonO
   if (!text.startsWith('{')) {
     const first = text.charCodeAt(0) === 0xfeff ? 'a byte-order mark' : /^\s/.test(text) ? 'white space' : JSON.stringify(text.slice(0, 1) || '(empty)');
     add(ctx, doc, '', `starts with ${first} instead of "{"`, failed(doc.name, NOT_READABLE));
+    return undefined;
+  }
+  const depth = jsonDepth(text);
+  if (depth > MAX_JSON_DEPTH) {
+    add(ctx, doc, '', `nested ${depth} levels deep (more than ${MAX_JSON_DEPTH}); not checked further`, `a JSON reader with a nesting limit refuses the whole document: ${failed(doc.name, NOT_READABLE)}`);
     return undefined;
   }
   try {
@@ -198,7 +296,7 @@ async function checkCourses(ctx: Context, doc: DocumentSpec, data: JsonObject): 
 }
 
 function checkSummary(ctx: Context, doc: DocumentSpec, data: JsonObject): void {
-  for (const fault of recordFaults(data, CourseAllBean.fromJson)) {
+  for (const fault of tableFaults(data, COURSE_ALL_FIELDS, CourseAllBean.fromJson)) {
     add(ctx, doc, formatJsonPath(fault.path), fault.problem, failed(doc.name, READ_FAILED, SUMMARY_FAILURE));
   }
 }
@@ -239,12 +337,12 @@ async function checkIntroduce(ctx: Context, doc: DocumentSpec, text: string): Pr
   await checkAddress(ctx, doc, '', text, 'image');
 }
 
-/** Checks the six documents of a content folder. An empty list means the content is sound. */
-export async function checkContent(dir: string, options: CheckOptions = {}): Promise<ContentFault[]> {
+/** Checks the six documents of a content folder. No faults means the content is sound. */
+export async function checkContent(dir: string, options: CheckOptions = {}): Promise<ContentCheck> {
   const baseUrl = checkPublicBaseUrl(options.baseUrl ?? DEFAULT_BASE_URL);
   const stat = await fs.stat(dir).catch(() => undefined);
   if (!stat?.isDirectory()) throw new Error(`content folder not found: ${dir}`);
-  const ctx: Context = { dir, baseUrl, faults: [] };
+  const ctx: Context = { dir, realRoot: await fs.realpath(dir), baseUrl, listed: new Map(), unlisted: new Set() };
   let study: number | undefined;
   let pastQuestions: number | undefined;
   for (const doc of DOCUMENTS) {
@@ -279,16 +377,18 @@ export async function checkContent(dir: string, options: CheckOptions = {}): Pro
       `the question column of chapter card ${pastQuestions + 1} and later selects a past-question course past the end of the list`,
     );
   }
-  return ctx.faults;
+  const faults = [...ctx.listed.values()];
+  return { faults, total: faults.length + ctx.unlisted.size };
 }
 
 /** The report printed by the checker and by the server when it refuses content. */
-export function formatReport(faults: readonly ContentFault[], dir: string): string {
-  if (faults.length === 0) return `content check: ${dir}: no faults in ${DOCUMENTS.length} documents`;
-  const lines = [`content check: ${dir}: ${faults.length} fault${faults.length === 1 ? '' : 's'}`];
+export function formatReport({ faults, total }: ContentCheck, dir: string): string {
+  if (total === 0) return `content check: ${dir}: no faults in ${DOCUMENTS.length} documents`;
+  const lines = [`content check: ${dir}: ${plural(total, 'fault')}`];
   for (const fault of faults) {
     lines.push(`${fault.file}${fault.path === '' ? '' : ` at ${fault.path}`}`, `  ${fault.problem}`, `  → ${fault.shows}`);
   }
+  if (total > faults.length) lines.push(`… and ${plural(total - faults.length, 'more fault')}, not listed`);
   return lines.join('\n');
 }
 
@@ -303,9 +403,9 @@ async function cli(argv: readonly string[]): Promise<number> {
     else dir = arg;
   }
   const root = path.resolve(dir ?? DEFAULT_CONTENT_DIR);
-  const faults = await checkContent(root, { baseUrl });
-  console.log(formatReport(faults, root));
-  return faults.length === 0 ? 0 : 1;
+  const check = await checkContent(root, { baseUrl });
+  console.log(formatReport(check, root));
+  return check.total === 0 ? 0 : 1;
 }
 
 if (require.main === module) {

@@ -63,9 +63,9 @@ export async function exportContent(options: ExportOptions): Promise<ExportResul
   if (isInside(outDir, contentDir) || isInside(contentDir, outDir)) {
     throw new ExportError(`the output folder must lie outside the content folder: ${outDir}`);
   }
-  const faults = await checkContent(contentDir, { baseUrl });
-  const report = formatReport(faults, contentDir);
-  if (faults.length > 0 && !options.allowInvalid) {
+  const check = await checkContent(contentDir, { baseUrl });
+  const report = formatReport(check, contentDir);
+  if (check.total > 0 && !options.allowInvalid) {
     throw new ExportError('the content has faults; not exporting it (--allow-invalid exports it anyway)', report);
   }
   const existing = await fs.readdir(outDir).catch(() => []);

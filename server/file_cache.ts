@@ -100,6 +100,16 @@ export class StreamedFile {
   }
 }
 
+/**
+ * The real path of the file at the checked request segments, when it lies inside the folder whose
+ * real path is `realRoot`; undefined when it is missing or a link leads out. A link may point
+ * anywhere: only what really lies inside the content folder is served (the checker asks the same).
+ */
+export async function realPathInside(contentDir: string, realRoot: string, segments: readonly string[]): Promise<string | undefined> {
+  const real = await fs.realpath(path.join(contentDir, ...segments)).catch(() => undefined);
+  return real !== undefined && real.startsWith(realRoot + path.sep) ? real : undefined;
+}
+
 export interface FileCacheOptions {
   /** Folder the request paths are taken in. */
   readonly contentDir: string;
@@ -171,9 +181,8 @@ export class FileCache {
   private async check(rel: string, segments: readonly string[], previous: Entry | undefined): Promise<ServedFile | StreamedFile | undefined> {
     const checkedAt = performance.now();
     try {
-      const real = await fs.realpath(path.join(this.options.contentDir, ...segments)).catch(() => undefined);
-      // A link may point anywhere: only what really lies inside the content folder is served.
-      if (real === undefined || !real.startsWith(this.options.realRoot + path.sep)) return this.forget(rel);
+      const real = await realPathInside(this.options.contentDir, this.options.realRoot, segments);
+      if (real === undefined) return this.forget(rel);
       const info = await fs.stat(real, { bigint: true });
       if (!info.isFile()) return this.forget(rel);
       const version = `${info.dev}:${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`;

@@ -1,9 +1,10 @@
 // Content preview only (`npm start -- --content DIR`): put into the host simulator's page by the
-// static server. It lists the content check's faults in the panel and restarts the module's
-// frame once the content folder has changed.
+// static server. It lists the content check's faults in the panel (the first ones, with the
+// count of the rest in the summary) and restarts the module's frame once the content folder has
+// changed. The state comes over the stream the browser's tabs share (preview_stream.js).
 (function () {
   'use strict';
-  if (typeof EventSource !== 'function') return;
+  if (typeof window.__lumPreviewStream !== 'function') return;
   let seen = null;
 
   function item(fault) {
@@ -36,14 +37,12 @@
     else run();
   }
 
-  const source = new EventSource('/__preview/events');
-  source.onmessage = function (event) {
-    const state = JSON.parse(event.data);
+  window.__lumPreviewStream(function (state) {
     const version = state.boot + ':' + state.generation;
     whenReady(function () {
       show(state);
       if (seen !== null && version !== seen) window.__lumHostSim?.restart('content changed: module restarted');
       seen = version;
     });
-  };
+  });
 })();

@@ -1,6 +1,7 @@
 // Content preview only (`npm start -- --content DIR`): put in front of the module's bundle by the
-// static server. It follows the preview's event stream on this origin and reloads the page once
-// the content folder has changed since the page connected. Inside the host simulator's frame it
+// static server. It follows the preview's event stream on this origin (shared by the browser's
+// tabs, see preview_stream.js) and reloads the page once the content folder has changed since
+// the page connected. Inside the host simulator's frame it
 // does nothing: the simulator restarts its frame itself.
 (function () {
   'use strict';
@@ -9,17 +10,16 @@
   } catch {
     // A parent of another origin: this page is on its own.
   }
-  if (typeof EventSource !== 'function') return;
+  if (typeof window.__lumPreviewStream !== 'function') return;
   let seen = null;
-  const source = new EventSource('/__preview/events');
-  source.onmessage = function (event) {
-    const state = JSON.parse(event.data);
+  let reloading = false;
+  window.__lumPreviewStream(function (state) {
     const version = state.boot + ':' + state.generation;
     if (seen === null) {
       seen = version;
-    } else if (version !== seen) {
-      source.close();
+    } else if (version !== seen && !reloading) {
+      reloading = true;
       location.reload();
     }
-  };
+  });
 })();

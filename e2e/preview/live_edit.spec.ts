@@ -69,6 +69,37 @@ test('a saved title shows by itself, on the module page and in the simulator, wi
   await waitForOutput(run, `changed: ${COURSES}`);
 });
 
+test('ten tabs, module pages and simulators, all load and all reload on one save', async ({ page }) => {
+  // A browser opens six connections to a host; a stream per tab left tab seven without any.
+  test.setTimeout(90_000);
+  content = copyContent();
+  run = await startPreview(content.dir);
+  const context = page.context();
+  const tabs: { page: Page; simulator: boolean }[] = [];
+  for (let i = 0; i < 10; i++) {
+    const tab = i === 0 ? page : await context.newPage();
+    const simulator = i % 2 === 1;
+    const started = Date.now();
+    await tab.goto(simulator ? `${run.url}host.html` : run.url, { timeout: 10_000 });
+    const chapter = simulator ? tab.frameLocator('#module-frame').getByText(chapterNames[0]!, { exact: true }).first() : visibleText(tab, chapterNames[0]!);
+    await expect(chapter, `tab ${i + 1} loads`).toBeVisible({ timeout: 10_000 });
+    test.info().annotations.push({ type: 'load', description: `tab ${i + 1} (${simulator ? 'simulator' : 'module'}) drawn in ${Date.now() - started} ms` });
+    tabs.push({ page: tab, simulator });
+  }
+  // Every tab, the simulators' frames included, navigates once more after the save.
+  const reloads = tabs.map(({ page: tab, simulator }) =>
+    tab.waitForEvent('framenavigated', { predicate: (f) => (simulator ? f.parentFrame() !== null : f === tab.mainFrame()), timeout: 10_000 }),
+  );
+  const savedAt = Date.now();
+  editDocument(content.dir, COURSES, (text) => text.replace(`"subjectName": "${chapterNames[0]}"`, `"subjectName": "${NEW_TITLE}"`));
+  await Promise.all(reloads);
+  test.info().annotations.push({ type: 'reload', description: `all ten tabs reloaded ${Date.now() - savedAt} ms after the save` });
+  for (const [i, { page: tab, simulator }] of tabs.entries()) {
+    const title = simulator ? tab.frameLocator('#module-frame').getByText(NEW_TITLE, { exact: true }).first() : visibleText(tab, NEW_TITLE);
+    await expect(title, `tab ${i + 1} shows the new title`).toBeVisible();
+  }
+});
+
 const FAULTS = [
   {
     name: 'a wrongly typed field, saved while the preview runs',
@@ -97,7 +128,8 @@ for (const row of FAULTS) {
       editDocument(content.dir, COURSES, row.edit);
     }
 
-    const faults = await checkContent(content.dir, { baseUrl: CONTENT_BASE_URL });
+    const check = await checkContent(content.dir, { baseUrl: CONTENT_BASE_URL });
+    const { faults } = check;
     const fault = faults.find((f) => f.file === COURSES)!;
     expect(fault).toBeDefined();
     const toast = quoted(fault, 'toast');
@@ -110,7 +142,7 @@ for (const row of FAULTS) {
     await expect(stateLayout(page, layout)).toBeVisible();
     await expect(frame.getByRole('button', { name: layout, exact: true }).filter({ visible: true }).first()).toBeVisible();
 
-    await waitForOutput(run, formatReport(faults, content.dir), { from: row.atStart ? 0 : printedBefore });
+    await waitForOutput(run, formatReport(check, content.dir), { from: row.atStart ? 0 : printedBefore });
     const listed = sim.locator(`#preview-faults li[data-file="${fault.file}"][data-path="${fault.path}"]`);
     await expect(listed).toContainText(fault.problem);
     await expect(listed).toContainText(`→ ${fault.shows}`);

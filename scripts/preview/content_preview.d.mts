@@ -15,8 +15,8 @@ export interface ContentPreview {
   readonly contentServerArgs: readonly string[];
   /** Hook points of the static server: the pages' scripts and the event stream. */
   readonly staticServerOptions: Pick<StaticServerOptions, 'headScripts' | 'extraRoute'>;
-  /** The generation (one per check after a change) and the faults of the last check. */
-  state(): { generation: number; faults: readonly PreviewFault[]; problem: string | null };
+  /** The generation (one per check after a change), the faults listed by the last check and their total. */
+  state(): { generation: number; faults: readonly PreviewFault[]; total: number; problem: string | null };
   printReport(): void;
   close(): Promise<void>;
 }
@@ -24,6 +24,10 @@ export interface ContentPreview {
 export const PREVIEW_EVENTS_PATH: string;
 export const RELOAD_SCRIPT: string;
 export const PANEL_SCRIPT: string;
+export const STREAM_SCRIPT: string;
+export const MAX_PRINTED_PATHS: number;
+/** The log line naming the paths of one burst of changes, cut after MAX_PRINTED_PATHS. */
+export function changedLine(paths: readonly string[]): string;
 
 export class PreviewError extends Error {}
 

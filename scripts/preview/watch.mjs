@@ -5,8 +5,15 @@
 // folder is a few hundred files, a few milliseconds to look over. Files an editor keeps beside
 // the real ones (swap files, backups, dotfiles) do not count. A folder that goes away is
 // reported once and looked for until it is back.
-import { readdirSync, statSync } from 'node:fs';
+//
+// The looks are synchronous, so the preview runs the watch on a thread of its own (see
+// preview_worker.mjs), never on the one that serves. Links are followed only where they end
+// inside the folder, as the content server serves them: a link to /usr would otherwise cost
+// seconds and a hundred megabytes a look for files that are never served. A folder that takes
+// long to look over is looked at less often (the pause is at least the time of the last look).
+import { lstatSync, readdirSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 /** Whether a change of `rel` (relative to the folder, "/"-separated) can change what is served. */
 function countsAsChange(rel) {
@@ -21,26 +28,39 @@ function countsAsChange(rel) {
   );
 }
 
-// Links are followed; a link back into a folder already seen is not walked twice.
+// A link back into a folder already seen is not walked twice.
 const MAX_DEPTH = 32;
 
-function statOrNull(file) {
+function statOrNull(file, follow = true) {
   try {
-    return statSync(file);
+    return follow ? statSync(file) : lstatSync(file);
   } catch {
     return null;
   }
 }
 
+function realOrNull(file) {
+  try {
+    return realpathSync(file);
+  } catch {
+    return null;
+  }
+}
+
+const inside = (realRoot, real) => real === realRoot || real.startsWith(realRoot + path.sep);
+
 /**
  * Every file and folder under `dir` that counts, with what identifies its version (a folder put
  * where a document was is a change too); null when `dir` is not a folder. Synchronous on
  * purpose: a few hundred stats take about a millisecond this way and ten times that as promises
- * on a loaded machine, and nothing else waits long on the preview's process meanwhile.
+ * on a loaded machine, and the thread it runs on serves nothing. A link leading out of the
+ * folder counts by its target's name only.
  */
-function snapshot(dir) {
+export function snapshot(dir) {
   const root = statOrNull(dir);
   if (!root?.isDirectory()) return null;
+  const realRoot = realOrNull(dir);
+  if (realRoot === null) return null;
   const files = new Map();
   const seenFolders = new Set([`${root.dev}:${root.ino}`]);
   const walk = (folder, rel, depth) => {
@@ -54,8 +74,18 @@ function snapshot(dir) {
       const childRel = rel ? `${rel}/${name}` : name;
       if (!countsAsChange(childRel)) continue;
       const full = path.join(folder, name);
-      const st = statOrNull(full);
+      let st = statOrNull(full, false);
       if (!st) continue;
+      if (st.isSymbolicLink()) {
+        // Where a link leads is part of the version: retargeting it is a change.
+        const real = realOrNull(full);
+        if (real === null || !inside(realRoot, real)) {
+          files.set(childRel, `link ${real ?? 'dangling'}`);
+          continue;
+        }
+        st = statOrNull(full);
+        if (!st) continue;
+      }
       if (st.isDirectory()) {
         const id = `${st.dev}:${st.ino}`;
         files.set(childRel, `folder ${id}`);
@@ -120,15 +150,18 @@ export function watchFolder(dir, { onChange, onGone, settleMs = 200, intervalMs 
     }
   }
 
+  let lastLookMs = 0;
   function schedule() {
     if (closed) return;
     timer = setTimeout(() => {
+      const started = performance.now();
       try {
         look();
       } finally {
+        lastLookMs = performance.now() - started;
         schedule();
       }
-    }, intervalMs);
+    }, Math.max(intervalMs, lastLookMs));
   }
 
   known = snapshot(dir) ?? new Map();

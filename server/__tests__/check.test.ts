@@ -3,10 +3,13 @@
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 
-import { checkContent } from '../check';
+import { ContentServerError, createContentServer } from '../app';
+import { checkContent, formatReport, MAX_LISTED_FAULTS } from '../check';
 import { exportContent } from '../export';
 import { copyFixture, FIXTURES } from '../test_helpers';
 
@@ -27,13 +30,13 @@ const course = (extra: object = {}) => ({ courseId: 'c', subjectName: 'n', ...ex
 const json = (value: unknown) => JSON.stringify(value);
 
 /** Checks the sound fixture with one document replaced (undefined removes it). */
-async function faultsWith(doc: DocumentName, text: string | undefined): Promise<ContentFault[]> {
+async function faultsWith(doc: DocumentName, text: string | undefined): Promise<readonly ContentFault[]> {
   const folder = copyFixture('sound');
   try {
     const file = path.join(folder.content, FEED_DIR[doc]);
     if (text === undefined) fs.rmSync(file);
     else fs.writeFileSync(file, text);
-    return await checkContent(folder.content, { baseUrl: 'http://localhost:8787/' });
+    return (await checkContent(folder.content, { baseUrl: 'http://localhost:8787/' })).faults;
   } finally {
     folder.cleanup();
   }
@@ -41,8 +44,8 @@ async function faultsWith(doc: DocumentName, text: string | undefined): Promise<
 
 describe('content checker', () => {
   it('finds no fault in the shipped content or the sound fixture', async () => {
-    expect(await checkContent(path.join(ROOT, 'content'))).toEqual([]);
-    expect(await checkContent(path.join(FIXTURES, 'sound'))).toEqual([]);
+    expect(await checkContent(path.join(ROOT, 'content'))).toEqual({ faults: [], total: 0 });
+    expect(await checkContent(path.join(FIXTURES, 'sound'))).toEqual({ faults: [], total: 0 });
   });
 
   it.each<[string, DocumentName, string | undefined, string, RegExp]>([
@@ -77,6 +80,84 @@ describe('content checker', () => {
     const faults = await faultsWith('courses', json({ result: [course({ studyhour: 1, tdesp0: true }), course()] }));
     expect(faults.map((f) => f.path)).toEqual(['result[0].studyhour', 'result[0].tdesp0']);
     expect(faults[0]!.shows).toMatch(/study tab .*; toast "应用出错"; the exam-guide tab's course summary shows 0/);
+  });
+
+  it('checks thousands of faults in time linear in the document, and lists the first ones with a count of the rest', async () => {
+    const folder = copyFixture('sound');
+    try {
+      // 2000 courses with three mistyped fields each: about 100 KB, 6000 spots both tabs read.
+      const courses = Array.from({ length: 2000 }, (_, i) => course({ courseId: `c${i}`, studyhour: 1, tdesp0: 2, tdesp1: 3 }));
+      fs.writeFileSync(path.join(folder.content, FEED_DIR.courses), json({ result: courses }));
+      const started = performance.now();
+      const check = await checkContent(folder.content, { baseUrl: 'http://localhost:8787/' });
+      const ms = performance.now() - started;
+      expect(check.total).toBe(6000);
+      expect(check.faults).toHaveLength(MAX_LISTED_FAULTS);
+      expect(check.faults[0]).toMatchObject({ path: 'result[0].studyhour' });
+      expect(check.faults[0]!.shows).toMatch(/study tab.*; toast "应用出错"; the exam-guide tab's course summary shows 0/);
+      expect(formatReport(check, 'dir')).toMatch(/^content check: dir: 6000 faults\n[\s\S]*\n… and 5900 more faults, not listed$/);
+      // Re-reading the document once per fault took 21.8 s here.
+      expect(ms).toBeLessThan(2000);
+    } finally {
+      folder.cleanup();
+    }
+  });
+
+  it.each([6_000, 100_000])('reports JSON nested %i levels deep under a key the module ignores, without overflowing the stack', async (levels) => {
+    const text = `{"result": [{"courseId": "c"}, {"courseId": "d"}], "extra": ${'['.repeat(levels)}${']'.repeat(levels)}}`;
+    const faults = await faultsWith('courses', text);
+    expect(faults).toEqual([expect.objectContaining({ path: '', problem: `nested ${levels + 1} levels deep (more than 1000); not checked further` })]);
+    expect(faults[0]!.shows).toMatch(/toast "数据解析出错"/);
+  });
+
+  it('refuses deeply nested content at server start with the report, and serves it when asked to', async () => {
+    const folder = copyFixture('sound');
+    try {
+      fs.writeFileSync(path.join(folder.content, FEED_DIR.banners), `{"result": [], "x": ${'['.repeat(100_000)}${']'.repeat(100_000)}}`);
+      const refused = await createContentServer({ contentDir: folder.content, port: 0 }).catch((error: unknown) => error);
+      expect(refused).toBeInstanceOf(ContentServerError);
+      expect((refused as ContentServerError).report).toMatch(/banners\.json\n  nested 100001 levels deep/);
+      const served = await createContentServer({ contentDir: folder.content, port: 0, serveInvalid: true });
+      await served.close();
+      expect(served.faults).toHaveLength(1);
+    } finally {
+      folder.cleanup();
+    }
+  });
+
+  describe('judges a picture as the content server will serve it', () => {
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'lum-outside-'));
+    fs.writeFileSync(path.join(outside, 'b.png'), 'png');
+    afterAll(() => fs.rmSync(outside, { recursive: true, force: true }));
+
+    /** Faults of a banner at `address` (after the base URL), with `setup` run in the copied folder first. */
+    async function bannerFaults(address: string, setup: (content: string) => void): Promise<readonly ContentFault[]> {
+      const folder = copyFixture('sound');
+      try {
+        fs.mkdirSync(path.join(folder.content, 'img'), { recursive: true });
+        fs.writeFileSync(path.join(folder.content, 'img', 'a.png'), 'png');
+        setup(folder.content);
+        fs.writeFileSync(path.join(folder.content, FEED_DIR.img_banners), json({ result: [{ url: `http://localhost:8787/${address}` }] }));
+        return (await checkContent(folder.content, { baseUrl: 'http://localhost:8787/' })).faults;
+      } finally {
+        folder.cleanup();
+      }
+    }
+
+    it.each<[string, string, (content: string) => void, RegExp | undefined]>([
+      ['a plain file', 'img/a.png', () => {}, undefined],
+      ['a link to a file inside the folder', 'img/b.png', (c) => fs.symlinkSync(path.join(c, 'img', 'a.png'), path.join(c, 'img', 'b.png')), undefined],
+      ['a file under a folder link leading out', 'out/b.png', (c) => fs.symlinkSync(outside, path.join(c, 'out')), /"out\/b\.png" leads out of the content folder/],
+      ['a link to a file outside', 'img/b.png', (c) => fs.symlinkSync(path.join(outside, 'b.png'), path.join(c, 'img', 'b.png')), /leads out of the content folder/],
+      ['a dotfile', 'img/.a.png', (c) => fs.copyFileSync(path.join(c, 'img', 'a.png'), path.join(c, 'img', '.a.png')), /server does not serve "img\/\.a\.png"/],
+      ['a file of a type the server does not serve', 'img/a.exe', (c) => fs.copyFileSync(path.join(c, 'img', 'a.png'), path.join(c, 'img', 'a.exe')), /server does not serve "img\/a\.exe"/],
+      ['a path with ".."', 'img/../img/a.png', () => {}, /not a valid address/],
+      ['an encoded slash that names a file', 'img%2Fa.png', () => {}, undefined],
+    ])('%s', async (_name, address, setup, problem) => {
+      const faults = await bannerFaults(address, setup);
+      if (problem === undefined) expect(faults).toEqual([]);
+      else expect(faults).toEqual([expect.objectContaining({ path: 'result[0].url', problem: expect.stringMatching(problem), shows: 'the image shows its placeholder' })]);
+    });
   });
 
   it('prints the report of a faulty folder and exits 1; exits 0 on the shipped content', async () => {
