@@ -3,10 +3,11 @@
  * folder watch and the preview's reports as the folder changes under it, and the page scripts the
  * static server puts into the pages (only when asked to).
  */
-import { cpSync, mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import zlib from 'node:zlib';
 
 import { expect, test } from '@playwright/test';
@@ -97,6 +98,76 @@ test.describe('the preview follows the folder', () => {
       await new Promise((r) => setTimeout(r, 600));
       expect(preview.state().generation).toBe(4);
       expect(lines.join('\n')).toMatch(/\] changed: img\/chapter_1\.svg\n/);
+    } finally {
+      await preview.close();
+    }
+  });
+
+  test('links are walked only where they end inside the folder, as the content server serves them', async () => {
+    const dir = path.join(tmp, 'content');
+    cpSync(CONTENT, dir, { recursive: true });
+    const outside = path.join(tmp, 'outside');
+    mkdirSync(path.join(outside, 'deep'), { recursive: true });
+    writeFileSync(path.join(outside, 'deep', 'a.png'), 'a');
+    mkdirSync(path.join(tmp, 'elsewhere'));
+    symlinkSync(outside, path.join(dir, 'out'));
+    symlinkSync(path.join(dir, 'img', 'chapter_1.svg'), path.join(dir, 'picture.svg'));
+    const { snapshot } = await import('../../scripts/preview/watch.mjs');
+    const seen = snapshot(dir)!;
+    expect(seen.get('out')).toBe(`link ${outside}`);
+    expect([...seen.keys()].filter((rel) => rel.startsWith('out/'))).toEqual([]);
+    expect(seen.get('picture.svg')).toBe(seen.get('img/chapter_1.svg'));
+
+    const { preview, printed } = await open(dir);
+    try {
+      writeFileSync(path.join(outside, 'deep', 'a.png'), 'changed');
+      await new Promise((r) => setTimeout(r, 800));
+      expect(preview.state().generation).toBe(0);
+      // Where the link leads is what counts.
+      unlinkSync(path.join(dir, 'out'));
+      symlinkSync(path.join(tmp, 'elsewhere'), path.join(dir, 'out'));
+      await printed('] changed: out\n');
+    } finally {
+      await preview.close();
+    }
+  });
+
+  test('the thread that serves keeps answering while a large folder is looked over and a large faulty document checked', async () => {
+    const dir = path.join(tmp, 'content');
+    cpSync(CONTENT, dir, { recursive: true });
+    mkdirSync(path.join(dir, 'many'));
+    for (let i = 0; i < 10_000; i++) writeFileSync(path.join(dir, 'many', `${i}.txt`), '');
+    const { preview, lines } = await open(dir);
+    const delay = monitorEventLoopDelay({ resolution: 10 });
+    try {
+      delay.enable();
+      // 20,000 courses with three mistyped fields each (1.4 MB): seconds of checking.
+      const courses = Array.from({ length: 20_000 }, (_, i) => ({ courseId: `c${i}`, subjectName: 'n', studyhour: 1, tdesp0: 2, tdesp1: 3 }));
+      writeFileSync(path.join(dir, COURSES), JSON.stringify({ result: courses }));
+      await expect.poll(() => preview.state().generation, { timeout: 30_000 }).toBe(1);
+      delay.disable();
+      const p99 = delay.percentile(99) / 1e6;
+      const max = delay.max / 1e6;
+      test.info().annotations.push({ type: 'event-loop delay', description: `p99 ${p99.toFixed(1)} ms, max ${max.toFixed(1)} ms over ${lines.length} printed lines` });
+      expect(preview.state().total).toBe(60_000);
+      expect(preview.state().faults).toHaveLength(100);
+      expect(max).toBeLessThan(150);
+    } finally {
+      delay.disable();
+      await preview.close();
+    }
+  });
+
+  test('a burst of many changed files is named by its first ten in the log, and counted', async () => {
+    const dir = path.join(tmp, 'content');
+    cpSync(CONTENT, dir, { recursive: true });
+    const { lines, printed, preview } = await open(dir);
+    try {
+      for (let i = 0; i < 500; i++) writeFileSync(path.join(dir, 'img', `n${String(i).padStart(3, '0')}.png`), 'x');
+      await printed(' and 490 more\n');
+      const line = lines.find((l) => l.includes('] changed: '))!;
+      expect(line).toMatch(/\] changed: img\/n000\.png, img\/n001\.png, .*img\/n009\.png and 490 more$/);
+      expect(line.length).toBeLessThan(300);
     } finally {
       await preview.close();
     }
