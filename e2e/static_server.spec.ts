@@ -127,6 +127,22 @@ test.describe('what is served for a path', () => {
   }
 });
 
+test.describe('answers loopback host names only (a name rebound to 127.0.0.1 carries its own)', () => {
+  const rows: [string, number][] = [
+    ['localhost:8080', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:8080', 200],
+    ['attacker.example:8080', 403],
+    ['127.0.0.1.attacker.example', 403],
+    ['192.168.1.20:8080', 403],
+  ];
+  for (const [host, status] of rows) {
+    test(`Host ${host} → ${status}`, async () => {
+      for (const urlPath of ['/', '/host.html', HASHED_JS]) expect((await get(urlPath, { Host: host })).status).toBe(status);
+    });
+  }
+});
+
 test('compresses text replies by the accepted encoding and says it varies', async () => {
   const br = await get(HASHED_JS, { 'Accept-Encoding': 'gzip, deflate, br' });
   expect(br.headers['content-encoding']).toBe('br');

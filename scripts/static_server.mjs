@@ -64,6 +64,15 @@ function headInjection(tags) {
   };
 }
 
+// Host names of this machine only: a page on another site whose name was rebound to 127.0.0.1
+// sends its own name, and must not read the pages or the preview's stream as same-origin.
+const LOOPBACK_HOST = /^(localhost|127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}|\[::1\])(:\d{1,5})?$/i;
+
+/** Whether a Host header names this machine by a loopback name or address. */
+export function isLoopbackHost(host) {
+  return typeof host === 'string' && LOOPBACK_HOST.test(host);
+}
+
 /** Origin ("scheme://host:port") of an absolute URL, or '' when it is not one. */
 export function originOf(url) {
   try {
@@ -344,6 +353,7 @@ export async function startStaticServer(options) {
   }
 
   async function handle(req, res) {
+    if (!isLoopbackHost(req.headers.host)) return fail(res, 403, 'Forbidden: this server answers loopback host names only');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return fail(res, 405, 'Method Not Allowed', { Allow: 'GET, HEAD' });
     }

@@ -1,7 +1,7 @@
 /**
  * Replies under fault scenarios, and the scenario switch: who may use it and what it answers.
  * The switch can stall every document, so it answers only requests made on this machine by the
- * developer or the browser tests: a loopback Host (a name rebound to 127.0.0.1 carries its own
+ * developer or the browser tests: a loopback peer address, a loopback Host (a name rebound to 127.0.0.1 carries its own
  * name), and no other site's page (its Origin, Sec-Fetch-Site or Referer says so; an `<img>` on
  * another site sends no Origin, but Sec-Fetch-Site "cross-site").
  */
@@ -57,8 +57,20 @@ function hostOf(url: string): string | undefined {
   }
 }
 
-/** Why a request may not use the switch, or undefined when it may. */
-export function switchRefusal(headers: http.IncomingHttpHeaders, allowedOrigins: ReadonlySet<string>): string | undefined {
+const LOOPBACK_ADDRESS = /^(127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}|::1|::ffff:127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3})$/i;
+
+/** Whether a peer address (as Node gives it) is one of this machine's loopback addresses. */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  return address !== undefined && LOOPBACK_ADDRESS.test(address);
+}
+
+/**
+ * Why a request may not use the switch, or undefined when it may. `peer` is the address the
+ * request came from: a server bound beyond loopback hears other machines, whose requests can
+ * carry any Host and no browser headers at all.
+ */
+export function switchRefusal(headers: http.IncomingHttpHeaders, allowedOrigins: ReadonlySet<string>, peer: string | undefined): string | undefined {
+  if (!isLoopbackAddress(peer)) return 'the switch answers requests from this machine only';
   const host = headers.host ?? '';
   if (!LOOPBACK_HOST.test(host)) return 'the switch answers loopback addresses only';
   const origin = headers.origin;
@@ -86,7 +98,7 @@ export function answerSwitch(
   scenarios: () => Scenarios,
   set: (doc: DocumentName, kind: ScenarioKind | undefined) => void,
 ): void {
-  const refusal = switchRefusal(req.headers, allowedOrigins);
+  const refusal = switchRefusal(req.headers, allowedOrigins, req.socket.remoteAddress);
   if (refusal !== undefined) {
     res.removeHeader('Access-Control-Allow-Origin');
     sendPlain(res, 403, JSON.stringify({ error: refusal }), JSON_TYPE);

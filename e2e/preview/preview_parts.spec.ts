@@ -261,6 +261,8 @@ test.describe('page scripts of the static server', () => {
       expect(new Set([framed.headers.etag, plain.headers.etag, sim.headers.etag]).size).toBe(3);
       expect((await get(server.port, '/', { 'If-None-Match': plain.headers.etag! })).status).toBe(304);
       expect((await get(server.port, '/__extra')).body).toBe('extra');
+      // The preview's stream is such a route: a page on a rebound name does not read it.
+      expect((await get(server.port, '/__extra', { Host: 'attacker.example' })).status).toBe(403);
     } finally {
       await server.close();
     }

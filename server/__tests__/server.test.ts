@@ -11,6 +11,7 @@ import { BannerBean } from '../../src/feature/bean/banner_bean';
 import { FEEDS, INTRODUCE_FEED } from '../../src/feature/bean/feeds';
 import { ContentServerError, createContentServer } from '../app';
 import { batchedLog } from '../main';
+import { switchRefusal } from '../scenario_replies';
 import { copyFixture, FIXTURES, request } from '../test_helpers';
 
 import type { ContentServer } from '../app';
@@ -236,6 +237,23 @@ describe('fault scenarios', () => {
       expect(server.scenarios().banners).toBe(status === 200 ? 'notfound' : undefined);
       expect(reply.headers['access-control-allow-origin']).toBe(status === 200 ? headers.Origin : undefined);
     });
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['127.0.0.1', 'localhost:8787', true],
+    ['127.4.5.6', '127.0.0.1:8787', true],
+    ['::1', '[::1]:8787', true],
+    ['::ffff:127.0.0.1', 'localhost', true],
+    // Bound to 0.0.0.0, the server hears the network: any Host, no browser headers at all.
+    ['192.168.1.20', 'localhost:8787', false],
+    ['::ffff:192.168.1.20', 'localhost:8787', false],
+    ['fe80::1', '[::1]:8787', false],
+    ['127.0.0.1.5', 'localhost', false],
+    [undefined, 'localhost', false],
+  ])('the switch from peer %s with Host %s: allowed %s', (peer, host, allowed) => {
+    const refusal = switchRefusal({ host }, new Set(['http://localhost:8080']), peer);
+    if (allowed) expect(refusal).toBeUndefined();
+    else expect(refusal).toBe('the switch answers requests from this machine only');
   });
 
   it('has no admin path unless started with it', async () => {
