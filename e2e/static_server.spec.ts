@@ -294,6 +294,60 @@ test.describe('slow clients', () => {
   });
 });
 
+test('a file replaced again and again while twenty clients fetch it ends single replies, never the server', async () => {
+  test.setTimeout(30_000);
+  const dir = path.join(tmp, 'rebuilt');
+  mkdirSync(dir);
+  const body = Buffer.alloc(256 * 1024, 'x');
+  const file = path.join(dir, 'asset.bin');
+  writeFileSync(file, body);
+  // Its own process: before, the first failed read was an uncaught error that ended it.
+  const script = `import { startStaticServer } from ${JSON.stringify(new URL('../scripts/static_server.mjs', `file://${__filename}`).href)};
+    const s = await startStaticServer({ root: ${JSON.stringify(dir)}, port: 0 }); console.log('port ' + s.port);`;
+  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'pipe'] });
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        const found = /port (\d+)/.exec(chunk.toString());
+        if (found) resolve(Number(found[1]));
+      });
+      void exited.then((code) => reject(new Error(`static server exited (${code}): ${errors}`)));
+    });
+    const until = Date.now() + 2000;
+    let alive = true;
+    void exited.then(() => (alive = false));
+    const outcomes = new Map<string, number>();
+    const count = (what: string) => outcomes.set(what, (outcomes.get(what) ?? 0) + 1);
+    const rewrite = (async () => {
+      while (Date.now() < until && alive) {
+        rmSync(file, { force: true });
+        await new Promise((r) => setImmediate(r));
+        writeFileSync(file, body);
+      }
+    })();
+    const client = async () => {
+      while (Date.now() < until && alive) {
+        const reply = await get('/asset.bin', {}, 'GET', port).catch(() => undefined);
+        if (reply === undefined) count('cut');
+        else if (reply.status === 200) count(reply.body.length === Number(reply.headers['content-length']) ? '200 whole' : '200 short');
+        else count(String(reply.status));
+      }
+    };
+    await Promise.all([rewrite, ...Array.from({ length: 20 }, client)]);
+    test.info().annotations.push({ type: 'replies', description: JSON.stringify(Object.fromEntries(outcomes)) });
+    expect(alive, errors).toBe(true);
+    expect(outcomes.get('200 short')).toBeUndefined();
+    expect([...outcomes.keys()].every((k) => ['200 whole', '404', 'cut'].includes(k)), JSON.stringify(Object.fromEntries(outcomes))).toBe(true);
+    expect((await get('/asset.bin', {}, 'GET', port)).body.length).toBe(body.length);
+  } finally {
+    child.kill('SIGTERM');
+    await exited;
+  }
+});
+
 test.describe('npm start', () => {
   /** Starts the content server as `npm start` does, on a free port; resolves to its address. */
   async function startAsNpmStart(env: NodeJS.ProcessEnv): Promise<{ url: string; stop: () => void }> {

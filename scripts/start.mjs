@@ -14,7 +14,7 @@
 //                         document (the switch answers loopback requests of no other site only)
 import { spawn } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { openContentPreview, PreviewError } from './preview/content_preview.mjs';
 import { startStaticServer } from './static_server.mjs';
@@ -61,10 +61,13 @@ function parseArgs(argv) {
 /**
  * Arguments of the content server process: loopback only, readable from the module's page. The
  * scenario switch is not among them: the content server turns it on from CONTENT_SCENARIOS_ADMIN.
+ * The TypeScript loader runs inside that process (no runner process between the two, which
+ * would be left behind on its own if this one were killed).
  */
 export function contentServerArgs({ contentPort, origins, contentBaseUrl, local }) {
   return [
-    path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+    '--import',
+    pathToFileURL(path.join(ROOT, 'node_modules/tsx/dist/loader.mjs')).href,
     path.join(ROOT, 'server/main.ts'),
     '--port',
     contentPort,
@@ -94,12 +97,18 @@ async function main() {
 
   await ensureWebBuild({ outDir: webDist });
 
-  // The content server runs as its own process (TypeScript through tsx), on loopback.
+  // The content server runs as its own process (TypeScript through tsx), on loopback. It ends
+  // with this one however this one ends: on an exit of any kind it is told to stop, and when
+  // this process is killed outright its standard input (a pipe from here) closes, which it
+  // takes as the sign to stop (--with-parent). Its port is then free for the next start.
   const content = spawn(
     process.execPath,
-    [...contentServerArgs({ contentPort, origins, contentBaseUrl, local }), ...(preview ? preview.contentServerArgs : [])],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] },
+    [...contentServerArgs({ contentPort, origins, contentBaseUrl, local }), ...(preview ? preview.contentServerArgs : []), '--with-parent'],
+    { cwd: ROOT, stdio: ['pipe', 'inherit', 'inherit'] },
   );
+  process.on('exit', () => {
+    if (content.exitCode === null && content.signalCode === null) content.kill('SIGTERM');
+  });
   const contentExit = waitForExit(content);
   const contentUp = await Promise.race([waitForServer(`http://127.0.0.1:${contentPort}/`), contentExit.then(() => false)]);
   if (!contentUp) {

@@ -8,9 +8,10 @@
 // are never listed, dotfiles never.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { createReadStream, promises as fsp } from 'node:fs';
+import { promises as fsp } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 import { COMPRESSIBLE, compressBody, limiter } from './precompress.mjs';
 
@@ -188,6 +189,43 @@ async function realInside(root, file) {
 }
 
 /**
+ * Sends the file at `file` as the body of a 200 reply with `headers`, read from one open handle
+ * so the length said is the length of what is read. Resolves false (nothing sent) when the file
+ * cannot be opened any more (a rebuild replaced it since it was looked at): the caller answers.
+ * A read that fails or comes up short once the headers are out cuts the connection, so the
+ * client never takes a partial body for the whole.
+ */
+async function sendFromDisk(req, res, file, headers) {
+  let handle;
+  let size;
+  try {
+    handle = await fsp.open(file, 'r');
+    const st = await handle.stat();
+    if (!st.isFile()) throw new Error('not a file');
+    size = st.size;
+  } catch {
+    await handle?.close().catch(() => {});
+    return false;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': size });
+  if (req.method === 'HEAD' || size === 0) {
+    await handle.close().catch(() => {});
+    res.end();
+    return true;
+  }
+  const stream = handle.createReadStream({ start: 0, end: size - 1 });
+  try {
+    await pipeline(stream, res, { end: false });
+  } catch {
+    res.destroy();
+    return true;
+  }
+  if (stream.bytesRead === size) res.end();
+  else res.destroy();
+  return true;
+}
+
+/**
  * Compressed (or transformed) bodies, one entry per file and form: a new version of the file
  * replaces the entry of the old one, and the least recently used go once `maxBytes` is passed.
  * Each version is compressed once, by at most two compressions at a time off the main thread;
@@ -318,14 +356,7 @@ export async function startStaticServer(options) {
     if (encoding && !transform) {
       const pre = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
       const preStat = await statFile(pre);
-      if (preStat && preStat.mtimeMs >= st.mtimeMs) {
-        headers['Content-Encoding'] = encoding;
-        headers['Content-Length'] = preStat.size;
-        res.writeHead(200, headers);
-        if (req.method === 'HEAD') return void res.end();
-        createReadStream(pre).pipe(res);
-        return;
-      }
+      if (preStat && preStat.mtimeMs >= st.mtimeMs && (await sendFromDisk(req, res, pre, { ...headers, 'Content-Encoding': encoding }))) return;
     }
     if (encoding && !transform && st.size > MAX_COMPRESS_BYTES) encoding = null;
     if (encoding || transform) {
@@ -336,10 +367,7 @@ export async function startStaticServer(options) {
       res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
-    headers['Content-Length'] = st.size;
-    res.writeHead(200, headers);
-    if (req.method === 'HEAD') return void res.end();
-    createReadStream(file).pipe(res);
+    if (!(await sendFromDisk(req, res, file, headers))) fail(res, 404, 'Not Found');
   }
 
   function fail(res, status, text, extra = {}) {
@@ -416,9 +444,12 @@ export async function startStaticServer(options) {
     connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 4))),
   };
   const server = http.createServer(timeouts, (req, res) => {
+    // A file gone between the look and the read (a rebuild under way) is not found; any other
+    // failure ends this one reply, never the server.
     handle(req, res).catch((err) => {
-      if (!res.headersSent) fail(res, 500, 'Internal Server Error');
-      else res.destroy(err);
+      if (res.headersSent) res.destroy();
+      else if (err?.code === 'ENOENT' || err?.code === 'ENOTDIR') fail(res, 404, 'Not Found');
+      else fail(res, 500, 'Internal Server Error');
     });
   });
   const host = options.host ?? '127.0.0.1';

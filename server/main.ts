@@ -14,6 +14,9 @@
  *                                                  browsers revalidate every file; faults found at
  *                                                  start are not reported (the content preview does)
  *   --quiet                                        no request log (also NODE_ENV=production)
+ *   --with-parent                                  stop once standard input closes: for a server
+ *                                                  another process runs (npm start), which must not
+ *                                                  outlive it however that process ends
  */
 import path from 'node:path';
 
@@ -24,12 +27,14 @@ import { parseScenarios, SCENARIO_KINDS } from './scenarios';
 import type { ContentServerOptions } from './app';
 
 const USAGE = `usage: content:serve [--port N] [--host ADDR] [--content DIR] [--base-url URL]
-       [--cors-origin A,B] [--scenario doc=kind,...] [--scenarios-admin] [--serve-invalid] [--live] [--quiet]
+       [--cors-origin A,B] [--scenario doc=kind,...] [--scenarios-admin] [--serve-invalid] [--live] [--quiet] [--with-parent]
 scenario kinds: ${SCENARIO_KINDS.join(', ')}`;
 
 interface Cli {
   readonly options: ContentServerOptions;
   readonly quiet: boolean;
+  /** Stop when standard input closes (the process that started this one is gone). */
+  readonly withParent: boolean;
 }
 
 function flag(env: string | undefined): boolean {
@@ -56,6 +61,7 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): Cli 
     'serve-invalid': flag(env.CONTENT_SERVE_INVALID),
     live: flag(env.CONTENT_LIVE),
     quiet: env.NODE_ENV === 'production',
+    'with-parent': false,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -81,7 +87,7 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): Cli 
     serveInvalid: switches['serve-invalid'],
     live: switches.live,
   };
-  return { options, quiet: switches.quiet };
+  return { options, quiet: switches.quiet, withParent: switches['with-parent'] };
 }
 
 /**
@@ -122,6 +128,12 @@ async function main(): Promise<void> {
     };
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
+    if (cli.withParent) {
+      // The parent holds the other end of the pipe; the pipe closes when it ends, killed or not.
+      process.stdin.once('close', stop);
+      process.stdin.once('end', stop);
+      process.stdin.resume();
+    }
   } catch (error) {
     if (error instanceof ContentServerError) {
       if (error.report !== undefined) console.error(error.report);

@@ -5,6 +5,7 @@
  */
 import { cpSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -12,7 +13,9 @@ import zlib from 'node:zlib';
 
 import { expect, test } from '@playwright/test';
 
-import { COURSES, runStart } from './preview_run';
+import { CONTENT_BASE_URL, CONTENT_PORT } from '../env';
+
+import { COURSES, freePort, runStart, waitForOutput } from './preview_run';
 
 const CONTENT = path.join(__dirname, '..', '..', 'content');
 
@@ -41,6 +44,31 @@ test.describe('npm start refuses what it cannot preview, before building anythin
       expect(await run.exited).toBe(2);
       expect(run.output()).toMatch(row.says);
       expect(run.output()).not.toMatch(/Building|Error:|\n\s+at /);
+    });
+  }
+});
+
+test.describe('npm start takes its content server with it however it ends', () => {
+  /** Whether the content port can be taken now. */
+  const portFree = () =>
+    new Promise<boolean>((resolve) => {
+      const probe = net.createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(CONTENT_PORT, '127.0.0.1', () => probe.close(() => resolve(true)));
+    });
+
+  for (const signal of ['SIGKILL', 'SIGHUP'] as const) {
+    test(`killed with ${signal}: the content server stops and its port is free`, async () => {
+      const run = runStart([], await freePort());
+      try {
+        await waitForOutput(run, 'Ctrl-C stops both servers.', { timeoutMs: 30_000 });
+        expect((await fetch(CONTENT_BASE_URL)).status).toBe(204);
+        process.kill(run.pid, signal);
+        await run.exited;
+        await expect.poll(portFree, { timeout: 5000 }).toBe(true);
+      } finally {
+        await run.stop();
+      }
     });
   }
 });

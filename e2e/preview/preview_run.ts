@@ -15,6 +15,8 @@ const ROOT = path.join(__dirname, '..', '..');
 export const COURSES = 'pro/app/data/korvath_new_tiku/courses.json';
 
 export interface StartRun {
+  /** Process id of `npm start` itself. */
+  readonly pid: number;
   /** Everything printed so far, stdout and stderr in arrival order. */
   output(): string;
   /** Whether it has ended. */
@@ -62,6 +64,7 @@ export function runStart(args: readonly string[], port = 0): StartRun {
     }),
   );
   return {
+    pid: child.pid!,
     output: () => text,
     ended: () => ended,
     exited,

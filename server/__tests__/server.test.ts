@@ -239,7 +239,7 @@ describe('fault scenarios', () => {
     });
   });
 
-  it.each<[string, string | undefined, boolean]>([
+  it.each<[string | undefined, string, boolean]>([
     ['127.0.0.1', 'localhost:8787', true],
     ['127.4.5.6', '127.0.0.1:8787', true],
     ['::1', '[::1]:8787', true],
