@@ -6,7 +6,7 @@ const { defineConfig } = require('eslint/config');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.out/*', 'dist-e2e/*', 'bench/.out/*', 'bench/results/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'bench/baseline/dist/*', 'bench/baseline/node_modules/*', '.expo/*'],
+    ignores: ['dist/*', '*.building-*/*', '*.old-*/*', '.out/*', 'dist-e2e/*', 'bench/.out/*', 'bench/results/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'bench/baseline/dist/*', 'bench/baseline/node_modules/*', '.expo/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -18,7 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { openContentPreview, PreviewError } from './preview/content_preview.mjs';
 import { startStaticServer } from './static_server.mjs';
-import { ensureWebBuild, ROOT } from './web_build.mjs';
+import { BuildSettingsError, contentBaseUrlSetting, ensureWebBuild, ROOT } from './web_build.mjs';
 
 const USAGE = 'usage: npm start [-- --content DIR]';
 
@@ -83,7 +83,9 @@ async function main() {
   const args = parseArgs(process.argv.slice(2));
   const port = Number(process.env.PORT ?? 8080);
   const webDist = process.env.WEB_DIST || 'dist';
-  const contentBaseUrl = process.env.EXPO_PUBLIC_CONTENT_BASE_URL || DEFAULT_CONTENT_BASE_URL;
+  // Checked before anything is built; the build then gets the address as checked ("/" added).
+  const contentBaseUrl = contentBaseUrlSetting(process.env.EXPO_PUBLIC_CONTENT_BASE_URL || DEFAULT_CONTENT_BASE_URL);
+  if (process.env.EXPO_PUBLIC_CONTENT_BASE_URL) process.env.EXPO_PUBLIC_CONTENT_BASE_URL = contentBaseUrl;
   const courseLink = process.env.EXPO_PUBLIC_COURSE_LINK || DEFAULT_COURSE_LINK;
   const base = new URL(contentBaseUrl);
   const local = ['localhost', '127.0.0.1', '[::1]'].includes(base.hostname);
@@ -169,6 +171,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   main().catch((err) => {
     if (err instanceof PreviewError) console.error(`content preview: ${err.message}`);
     else console.error(err instanceof Error ? err.message : err);
-    process.exit(err instanceof PreviewError || err instanceof UsageError ? 2 : 1);
+    process.exit(err instanceof PreviewError || err instanceof UsageError || err instanceof BuildSettingsError ? 2 : 1);
   });
 }

@@ -10,10 +10,21 @@ export function ensureExport(options: {
   outDir: string;
   flags?: Record<string, string>;
   extraEnv?: Record<string, string>;
+  /** Build even when the export is current. */
+  force?: boolean;
   log?: (line: string) => void;
 }): Promise<boolean>;
 export function ensureWebBuild(options?: {
   outDir?: string;
   extraEnv?: Record<string, string>;
+  force?: boolean;
   log?: (line: string) => void;
 }): Promise<boolean>;
+/** A build setting that would make a broken export. */
+export class BuildSettingsError extends Error {}
+/** The content base URL a production build can be made with ("/" added when missing); throws BuildSettingsError. */
+export function contentBaseUrlSetting(raw: string): string;
+/** The environment with its build settings checked; throws BuildSettingsError. */
+export function checkedBuildEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
+/** Fills a fresh folder beside `dir` through `build`, then puts it in the place of `dir`; on failure `dir` stays. */
+export function buildBeside(dir: string, build: (tmpDir: string) => Promise<void>): Promise<void>;

@@ -1,5 +1,11 @@
 // Builds a production export (web, Android or iOS) when it is missing, older than the sources, or
-// was built with other build settings. Used by `npm start`, the browser-test setup and the checks.
+// was built with other build settings. Used by `npm start`, `npm run build:web`, the browser-test
+// setup and the checks.
+//
+// The settings are checked before anything is built (a build takes a minute and more). The
+// export is made in a folder beside the real one and put in its place only once every step of
+// it succeeded, its settings stamp written last: a failed or interrupted build leaves the last
+// good export as it was, and an export without a stamp is never taken for a finished one.
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 import { promises as fsp } from 'node:fs';
@@ -20,6 +26,53 @@ const STAMP = '.build-settings.json';
  * exports of ES modules are dropped (about 10 KB gzip off the main bundle).
  */
 export const WEB_BUNDLER_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/** A build setting that would make a broken export; `message` says which and why. */
+export class BuildSettingsError extends Error {
+  static NAME = 'BuildSettingsError';
+
+  constructor(message) {
+    super(message);
+    this.name = BuildSettingsError.NAME;
+  }
+}
+
+// The one plain-http exception of a production build: this machine's own content server.
+const LOOPBACK_HTTP = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?\//;
+
+/**
+ * The content base URL a production build can be made with: absolute, https (or http to this
+ * machine), without a query or fragment (feed paths are appended to it), ending with "/". A
+ * missing trailing "/" is added, since the meaning is plain; anything else is refused with a
+ * BuildSettingsError, as the built module would refuse it when it starts.
+ */
+export function contentBaseUrlSetting(raw) {
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new BuildSettingsError(`EXPO_PUBLIC_CONTENT_BASE_URL is not an absolute address: ${raw}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new BuildSettingsError(`EXPO_PUBLIC_CONTENT_BASE_URL must be http(s): ${raw}`);
+  }
+  if (url.search !== '' || url.hash !== '' || /[?#]/.test(raw)) {
+    throw new BuildSettingsError(`EXPO_PUBLIC_CONTENT_BASE_URL must not carry a query or fragment (feed paths are appended to it): ${raw}`);
+  }
+  if (/[\s"'\\<>]/.test(raw)) throw new BuildSettingsError(`EXPO_PUBLIC_CONTENT_BASE_URL holds a character an address cannot: ${raw}`);
+  const value = raw.endsWith('/') ? raw : `${raw}/`;
+  if (!/^https?:\/\//.test(value)) throw new BuildSettingsError(`EXPO_PUBLIC_CONTENT_BASE_URL must be absolute http(s): ${raw}`);
+  if (!value.startsWith('https://') && !LOOPBACK_HTTP.test(value)) {
+    throw new BuildSettingsError(`EXPO_PUBLIC_CONTENT_BASE_URL must be https for a production build (plain http only to localhost, 127.0.0.1 or [::1]): ${raw}`);
+  }
+  return value;
+}
+
+/** The environment with its build settings checked (and a content base URL's "/" added). */
+export function checkedBuildEnv(env) {
+  const raw = env.EXPO_PUBLIC_CONTENT_BASE_URL;
+  return raw ? { ...env, EXPO_PUBLIC_CONTENT_BASE_URL: contentBaseUrlSetting(raw) } : env;
+}
 
 /** The build settings of the environment (`EXPO_PUBLIC_*` and the bundler switches), as they shape the bundle. */
 export function buildSettings(env = process.env) {
@@ -60,14 +113,64 @@ export async function staleReason(outDir, settings, platform = 'web') {
   }
   const sources = Math.max(...(await Promise.all(SOURCES.map((s) => newestMtime(path.join(ROOT, s))))));
   if (sources > built) return 'sources changed';
+  let stamp;
   try {
-    const stamp = JSON.parse(await fsp.readFile(path.join(outDir, STAMP), 'utf8'));
-    if (JSON.stringify(stamp) !== JSON.stringify(settings)) return 'build settings changed';
+    stamp = JSON.parse(await fsp.readFile(path.join(outDir, STAMP), 'utf8'));
   } catch {
-    // A plain `npm run build:web` writes no stamp: it was built with the settings of its day,
-    // which are taken to be the current ones.
+    // The stamp is written last: without it, the export was never finished.
+    return 'no finished build';
   }
+  if (JSON.stringify(stamp) !== JSON.stringify(settings)) return 'build settings changed';
   return null;
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+/** Folders beside `dir` left by builds that were killed (their process is gone). */
+async function removeLeftovers(dir) {
+  const base = path.basename(dir);
+  const names = await fsp.readdir(path.dirname(dir)).catch(() => []);
+  for (const name of names) {
+    const match = /^(.*)\.(building|old)-(\d+)$/.exec(name);
+    if (match && match[1] === base && (Number(match[3]) === process.pid || !alive(Number(match[3])))) {
+      await fsp.rm(path.join(path.dirname(dir), name), { recursive: true, force: true });
+    }
+  }
+}
+
+/**
+ * Makes `dir` anew through `build(tmpDir)`, which fills a fresh folder beside it: once it has
+ * succeeded the folder takes the place of `dir` (the old one goes); when it fails, the folder
+ * goes and `dir` stays as it was. Between the two renames of the swap `dir` is missing for
+ * a moment; it never holds a part of an export.
+ */
+export async function buildBeside(dir, build) {
+  const building = `${dir}.building-${process.pid}`;
+  const old = `${dir}.old-${process.pid}`;
+  await removeLeftovers(dir);
+  try {
+    await build(building);
+  } catch (error) {
+    await fsp.rm(building, { recursive: true, force: true });
+    throw error;
+  }
+  await fsp.rm(old, { recursive: true, force: true });
+  const had = await fsp.rename(dir, old).then(
+    () => true,
+    (error) => {
+      if (error.code === 'ENOENT') return false;
+      throw error;
+    },
+  );
+  await fsp.rename(building, dir);
+  if (had) await fsp.rm(old, { recursive: true, force: true });
 }
 
 function run(cmd, args, env) {
@@ -84,29 +187,39 @@ function run(cmd, args, env) {
  * Makes sure `outDir` (relative to the project) holds a current export for `platform`, built with
  * `flags` and `extraEnv` on top of the environment. Resolves to true when it built.
  */
-export async function ensureExport({ platform, outDir, flags = {}, extraEnv = {}, log = console.log }) {
+export async function ensureExport({ platform, outDir, flags = {}, extraEnv = {}, force = false, log = console.log }) {
   const dir = path.resolve(ROOT, outDir);
   // Metro keeps its cache under the temp folder, shared by every build on the machine; a folder of
   // this output's own keeps a concurrent build with other settings from leaking into this one.
   const tmp = path.join(os.tmpdir(), `lum-${platform}-build-${outDir.replace(/[^A-Za-z0-9_-]/g, '_')}`);
   await fsp.mkdir(tmp, { recursive: true });
-  const env = { ...process.env, ...flags, ...extraEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp };
+  const env = checkedBuildEnv({ ...process.env, ...flags, ...extraEnv, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tmp });
   const settings = buildSettings(env);
-  const reason = await staleReason(dir, settings, platform);
+  const reason = force ? 'asked to' : await staleReason(dir, settings, platform);
   if (!reason) return false;
   log(`Building the ${platform} export into ${outDir}/ (${reason}) ...`);
-  // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
-  // build after a settings change (or after a build of the other folder) would keep old values.
-  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], env);
-  if (platform === 'web') {
-    await webExport.finishWebExport(dir, env, { log });
-    await precompressFolder(dir, { log });
-  }
-  await fsp.writeFile(path.join(dir, STAMP), `${JSON.stringify(settings, null, 2)}\n`);
+  await buildBeside(dir, async (building) => {
+    // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
+    // build after a settings change (or after a build of the other folder) would keep old values.
+    await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', path.relative(ROOT, building), '--clear'], env);
+    if (platform === 'web') {
+      await webExport.finishWebExport(building, env, { log });
+      await precompressFolder(building, { log });
+    }
+    await fsp.writeFile(path.join(building, STAMP), `${JSON.stringify(settings, null, 2)}\n`);
+  });
   return true;
 }
 
-/** Makes sure `outDir` holds a current web export built with `extraEnv`. Resolves to true when it built. */
-export function ensureWebBuild({ outDir = 'dist', extraEnv = {}, log = console.log } = {}) {
-  return ensureExport({ platform: 'web', outDir, flags: WEB_BUNDLER_FLAGS, extraEnv, log });
+/** Makes sure `outDir` holds a current web export built with `extraEnv` (`force`: build anyway). Resolves to true when it built. */
+export function ensureWebBuild({ outDir = 'dist', extraEnv = {}, force = false, log = console.log } = {}) {
+  return ensureExport({ platform: 'web', outDir, flags: WEB_BUNDLER_FLAGS, extraEnv, force, log });
+}
+
+// `node scripts/web_build.mjs [DIR]` (npm run build:web): builds the web export into DIR (dist).
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  ensureWebBuild({ outDir: process.argv[2] ?? 'dist', force: true }).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(error instanceof BuildSettingsError ? 2 : 1);
+  });
 }

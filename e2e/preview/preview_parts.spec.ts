@@ -3,7 +3,7 @@
  * folder watch and the preview's reports as the folder changes under it, and the page scripts the
  * static server puts into the pages (only when asked to).
  */
-import { cpSync, mkdirSync, mkdtempSync, renameSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, symlinkSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -46,6 +46,86 @@ test.describe('npm start refuses what it cannot preview, before building anythin
       expect(run.output()).not.toMatch(/Building|Error:|\n\s+at /);
     });
   }
+});
+
+test.describe('npm start checks the content address before building anything', () => {
+  const refused: [string, RegExp][] = [
+    ['not an address', /^EXPO_PUBLIC_CONTENT_BASE_URL is not an absolute address: not an address$/m],
+    ['ftp://cdn.example/lum/', /must be http\(s\)/],
+    ['http://cdn.example/lum/', /must be https for a production build/],
+    ['https://cdn.example/lum/?v=2', /must not carry a query or fragment/],
+  ];
+  for (const [address, says] of refused) {
+    test(`refuses ${address}`, async () => {
+      const run = runStart([], 0, { EXPO_PUBLIC_CONTENT_BASE_URL: address });
+      expect(await run.exited).toBe(2);
+      expect(run.output()).toMatch(says);
+      expect(run.output()).not.toMatch(/Building|\n\s+at /);
+    });
+  }
+
+  test('adds a missing trailing "/" and takes the export built with it for current', async () => {
+    const run = runStart([], await freePort(), { EXPO_PUBLIC_CONTENT_BASE_URL: CONTENT_BASE_URL.slice(0, -1) });
+    try {
+      await waitForOutput(run, 'Ctrl-C stops both servers.', { timeoutMs: 30_000 });
+      expect(run.output()).toContain(`Content server:  ${CONTENT_BASE_URL}\n`);
+      expect(run.output()).not.toContain('Building');
+    } finally {
+      await run.stop();
+    }
+  });
+});
+
+test.describe('an export takes the place of the last one only once finished', () => {
+  const load = () => import('../../scripts/web_build.mjs');
+
+  function exportFolder(name: string, page: string): string {
+    const dir = path.join(tmp, name);
+    mkdirSync(dir);
+    writeFileSync(path.join(dir, 'index.html'), page);
+    return dir;
+  }
+
+  test('a failed build leaves the last export as it was; a finished one replaces it whole', async () => {
+    const { buildBeside } = await load();
+    const dir = exportFolder('dist', 'old page');
+    const { startStaticServer } = await import('../../scripts/static_server.mjs');
+    const server = await startStaticServer({ root: dir, port: 0 });
+    try {
+      await expect(
+        buildBeside(dir, async (building) => {
+          mkdirSync(building);
+          writeFileSync(path.join(building, 'index.html'), 'half a page');
+          // Meanwhile the page served is the last finished one.
+          expect((await get(server.port, '/')).body).toBe('old page');
+          throw new Error('bundler failed');
+        }),
+      ).rejects.toThrow('bundler failed');
+      expect(readdirSync(tmp)).toEqual(['dist']);
+      expect((await get(server.port, '/')).body).toBe('old page');
+
+      await buildBeside(dir, async (building) => {
+        mkdirSync(building);
+        writeFileSync(path.join(building, 'index.html'), 'new page');
+        expect((await get(server.port, '/')).body).toBe('old page');
+      });
+      expect(readdirSync(tmp)).toEqual(['dist']);
+      expect((await get(server.port, '/')).body).toBe('new page');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('an export without its settings stamp is not taken for a finished one', async () => {
+    const { staleReason } = await load();
+    const dir = exportFolder('dist', 'page');
+    // Newer than every source, so only the stamp decides.
+    const future = new Date(Date.now() + 3600_000);
+    utimesSync(path.join(dir, 'index.html'), future, future);
+    expect(await staleReason(dir, { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://localhost:8787/' })).toBe('no finished build');
+    writeFileSync(path.join(dir, '.build-settings.json'), JSON.stringify({ EXPO_PUBLIC_CONTENT_BASE_URL: 'http://localhost:8787/' }));
+    expect(await staleReason(dir, { EXPO_PUBLIC_CONTENT_BASE_URL: 'http://localhost:8787/' })).toBeNull();
+  });
 });
 
 test.describe('npm start takes its content server with it however it ends', () => {

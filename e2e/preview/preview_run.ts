@@ -44,11 +44,11 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Starts scripts/start.mjs with `args`, the module's page on `port`. */
-export function runStart(args: readonly string[], port = 0): StartRun {
+/** Starts scripts/start.mjs with `args`, the module's page on `port`, `env` over the test build's settings. */
+export function runStart(args: readonly string[], port = 0, env: Record<string, string> = {}): StartRun {
   const child = spawn(process.execPath, [path.join(ROOT, 'scripts/start.mjs'), ...args], {
     cwd: ROOT,
-    env: { ...process.env, ...E2E_BUILD_ENV, PORT: String(port), WEB_DIST: E2E_DIST },
+    env: { ...process.env, ...E2E_BUILD_ENV, PORT: String(port), WEB_DIST: E2E_DIST, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group: a run that does not stop takes its content server down with it.
     detached: true,
