@@ -29,7 +29,16 @@
     section.hidden = false;
     section.dataset.generation = String(state.generation);
     document.getElementById('preview-summary').textContent = state.summary;
-    document.getElementById('preview-faults').replaceChildren(...state.faults.map(item));
+    const items = state.faults.map(item);
+    // Only the first faults come with the state; the rest are counted.
+    const more = (state.total ?? state.faults.length) - state.faults.length;
+    if (more > 0) {
+      const li = document.createElement('li');
+      li.className = 'more';
+      li.textContent = '… and ' + more + ' more, not listed';
+      items.push(li);
+    }
+    document.getElementById('preview-faults').replaceChildren(...items);
   }
 
   function whenReady(run) {

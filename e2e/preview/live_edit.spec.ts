@@ -100,6 +100,21 @@ test('ten tabs, module pages and simulators, all load and all reload on one save
   }
 });
 
+test('hundreds of faults: the simulator lists the first hundred and counts the rest', async ({ page, watch }) => {
+  content = copyContent();
+  editDocument(content.dir, COURSES, (text) => {
+    const doc = JSON.parse(text) as { result: object[] };
+    doc.result = [...Array.from({ length: 200 }, () => ({ ...doc.result[0], studyhour: 1 })), ...doc.result];
+    return JSON.stringify(doc);
+  });
+  run = await startPreview(content.dir);
+  const { sim } = await openSimulator(page, watch);
+  await expect(sim.locator('#preview-summary')).toHaveText(`content check: ${content.dir}: 200 faults`);
+  await expect(sim.locator('#preview-faults li:not(.more)')).toHaveCount(100);
+  await expect(sim.locator('#preview-faults li.more')).toHaveText('… and 100 more, not listed');
+  await waitForOutput(run, '… and 100 more faults, not listed');
+});
+
 const FAULTS = [
   {
     name: 'a wrongly typed field, saved while the preview runs',
