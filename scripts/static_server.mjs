@@ -191,9 +191,10 @@ async function realInside(root, file) {
 /**
  * Sends the file at `file` as the body of a 200 reply with `headers`, read from one open handle
  * so the length said is the length of what is read. Resolves false (nothing sent) when the file
- * cannot be opened any more (a rebuild replaced it since it was looked at): the caller answers.
- * A read that fails or comes up short once the headers are out cuts the connection, so the
- * client never takes a partial body for the whole.
+ * is gone (a rebuild replaced it since it was looked at): the caller answers. Any other failure
+ * to open it (EMFILE, say) rejects, before anything is sent. A read that fails or comes up short
+ * once the headers are out cuts the connection, so the client never takes a partial body for
+ * the whole.
  */
 async function sendFromDisk(req, res, file, headers) {
   let handle;
@@ -201,10 +202,14 @@ async function sendFromDisk(req, res, file, headers) {
   try {
     handle = await fsp.open(file, 'r');
     const st = await handle.stat();
-    if (!st.isFile()) throw new Error('not a file');
-    size = st.size;
-  } catch {
+    size = st.isFile() ? st.size : -1;
+  } catch (error) {
     await handle?.close().catch(() => {});
+    if (error.code === 'ENOENT' || error.code === 'ENOTDIR') return false;
+    throw error;
+  }
+  if (size < 0) {
+    await handle.close().catch(() => {});
     return false;
   }
   res.writeHead(200, { ...headers, 'Content-Length': size });
