@@ -12,7 +12,7 @@ import { precompressFolder } from './precompress.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Everything that ends up in the bundle.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs', 'scripts/compile_hints.cjs', 'scripts/finish_web_export.cjs', 'scripts/prefill_styles.mjs', 'scripts/preload_chunks.cjs'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'scripts/build', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs', 'scripts/compile_hints.cjs', 'scripts/finish_web_export.cjs', 'scripts/prefill_styles.mjs', 'scripts/preload_chunks.cjs'];
 const STAMP = '.build-settings.json';
 
 /**
@@ -47,6 +47,11 @@ async function newestMtime(target) {
   return newest;
 }
 
+/** The time (ms) of the newest file that ends up in a bundle. */
+export async function newestSourceMtime() {
+  return Math.max(...(await Promise.all(SOURCES.map((s) => newestMtime(path.join(ROOT, s))))));
+}
+
 // The file whose time stands for the export's: the web's page, the native exports' manifest.
 const markerFile = (platform) => (platform === 'web' ? 'index.html' : 'metadata.json');
 
@@ -58,8 +63,7 @@ export async function staleReason(outDir, settings, platform = 'web') {
   } catch {
     return 'no build yet';
   }
-  const sources = Math.max(...(await Promise.all(SOURCES.map((s) => newestMtime(path.join(ROOT, s))))));
-  if (sources > built) return 'sources changed';
+  if ((await newestSourceMtime()) > built) return 'sources changed';
   try {
     const stamp = JSON.parse(await fsp.readFile(path.join(outDir, STAMP), 'utf8'));
     if (JSON.stringify(stamp) !== JSON.stringify(settings)) return 'build settings changed';
