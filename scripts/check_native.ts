@@ -8,16 +8,19 @@
  *     the name each platform loads, every image of the module at every scale where the platform
  *     looks it up, no test support or web-only code, no loopback default.
  *
- *   tsx scripts/check_native.ts [--codegen-only] [--src <dir with interface files>] [--out <dir>] [--strict]
+ *   tsx scripts/check_native.ts [--codegen-only] [--src <dir with interface files>] [--out <dir>] [--strict] [--write-docs]
  *
+ * --write-docs writes the packages with native code that the bundles hold into docs/host-integration.md
+ * (otherwise the check fails when the list there differs).
  * --src checks other interface files (for example another branch's) with this project's codegenConfig;
  * --strict also fails on warnings (interface types that the generated code narrows).
  */
+import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
 import { ensureEmbeddedBundle } from './bundle_native';
 import { generateNativeInterfaces, NativeInterfaceError, PLATFORMS } from './native_codegen';
-import { checkEmbeddedBundle, moduleImages } from './native_export';
+import { checkEmbeddedBundle, moduleImages, nativePackages, nativePackagesTable, withNativePackages } from './native_export';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -72,6 +75,17 @@ async function main(): Promise<void> {
         `all ${summary.images.files} module images in place (${(summary.images.bytes / 1e3).toFixed(0)} KB)`,
     );
   }
+  // The libraries with native code in the bundles are the host docs' list of packages to link.
+  const packages = await nativePackages(ROOT, Object.fromEntries(PLATFORMS.map((p, i) => [p, bundles[i]!.sourceMap])));
+  const docFile = path.join(ROOT, 'docs', 'host-integration.md');
+  const doc = await fsp.readFile(docFile, 'utf8');
+  const measured = withNativePackages(doc, nativePackagesTable(packages));
+  if (process.argv.includes('--write-docs')) {
+    await fsp.writeFile(docFile, measured);
+  } else if (measured !== doc) {
+    throw new Error(`docs/host-integration.md lists other native packages than the bundles hold; run \`npm run check:native -- --write-docs\` and read the change:\n${nativePackagesTable(packages)}`);
+  }
+  console.log(`${packages.length} packages with native code in the bundles, as docs/host-integration.md lists them`);
   console.log(`Native bundle check passed in ${seconds(started)}.`);
 }
 

@@ -113,3 +113,68 @@ export async function checkEmbeddedBundle(dir: string, platform: NativePlatform,
   if (problems.length > 0) throw new Error(`${platform} bundle in ${dir}:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   return { platform, bundle: { file: name, bytes: body!.length }, images: { files: images.length, bytes: imageBytes } };
 }
+
+/** A package with native code whose JavaScript is in a bundle: the host links its native side. */
+export interface NativePackage {
+  name: string;
+  version: string;
+  /** The platforms whose bundle holds it and for which it ships native code. */
+  platforms: NativePlatform[];
+}
+
+const PACKAGE_OF = /node_modules\/((?:@[^/]+\/)?[^/]+)\//;
+
+async function exists(file: string): Promise<boolean> {
+  return fsp.stat(file).then(() => true, () => false);
+}
+
+/** Whether package folder `dir` ships native code for `platform` (its Gradle project, its pod). */
+async function hasNativeCode(dir: string, platform: NativePlatform): Promise<boolean> {
+  // React Native keeps its Android sources in ReactAndroid/.
+  if (platform === 'android') return (await exists(path.join(dir, 'android'))) || exists(path.join(dir, 'ReactAndroid'));
+  if ((await exists(path.join(dir, 'ios'))) || (await exists(path.join(dir, 'apple')))) return true;
+  return (await fsp.readdir(dir)).some((f) => f.endsWith('.podspec'));
+}
+
+/**
+ * The packages with native code that the bundles of `sourceMaps` hold (one source map per
+ * platform), measured from the sources the bundler put in: what a host must link.
+ */
+export async function nativePackages(root: string, sourceMaps: Partial<Record<NativePlatform, string>>): Promise<NativePackage[]> {
+  const byName = new Map<string, NativePackage>();
+  for (const [platform, file] of Object.entries(sourceMaps) as [NativePlatform, string][]) {
+    const map = JSON.parse(await fsp.readFile(file, 'utf8')) as { sources?: string[] };
+    const names = new Set((map.sources ?? []).map((s) => PACKAGE_OF.exec(s)?.[1]).filter((n): n is string => n !== undefined));
+    for (const name of names) {
+      const dir = path.join(root, 'node_modules', name);
+      if (!(await hasNativeCode(dir, platform))) continue;
+      const { version } = JSON.parse(await fsp.readFile(path.join(dir, 'package.json'), 'utf8')) as { version: string };
+      const entry = byName.get(name) ?? { name, version, platforms: [] };
+      entry.platforms.push(platform);
+      byName.set(name, entry);
+    }
+  }
+  return [...byName.values()].sort((a, b) => a.name.localeCompare(b.name));
+}
+
+/** The markers of the generated list in docs/host-integration.md. */
+export const NATIVE_PACKAGES_MARKERS = ['<!-- native-packages:begin -->', '<!-- native-packages:end -->'] as const;
+
+/** The generated list as it stands between the markers. */
+export function nativePackagesTable(packages: NativePackage[]): string {
+  const mark = (p: NativePackage, platform: NativePlatform) => (p.platforms.includes(platform) ? 'yes' : '–');
+  return [
+    '| Package | Version | Android | iOS |',
+    '|---|---|---|---|',
+    ...packages.map((p) => `| ${p.name} | ${p.version} | ${mark(p, 'android')} | ${mark(p, 'ios')} |`),
+  ].join('\n');
+}
+
+/** `doc` with the text between the markers replaced by `table`; throws when the markers are missing. */
+export function withNativePackages(doc: string, table: string): string {
+  const [begin, end] = NATIVE_PACKAGES_MARKERS;
+  const at = doc.indexOf(begin);
+  const to = doc.indexOf(end);
+  if (at < 0 || to < at) throw new Error(`the host docs have no ${begin} … ${end} block`);
+  return `${doc.slice(0, at + begin.length)}\n${table}\n${doc.slice(to)}`;
+}

@@ -3,7 +3,7 @@ import { promises as fsp } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkEmbeddedBundle, embeddedImagePath, HERMES_MAGIC, moduleImages } from '../native_export';
+import { checkEmbeddedBundle, embeddedImagePath, HERMES_MAGIC, moduleImages, nativePackages, nativePackagesTable, withNativePackages } from '../native_export';
 
 import type { NativePlatform } from '../native_codegen';
 
@@ -84,4 +84,34 @@ it.each<[string, NativePlatform, Fault, RegExp]>([
 it('fails the folder of the other platform', async () => {
   const { dir } = await makeBundle('android-only', 'android');
   await expect(checkEmbeddedBundle(dir, 'ios', images, { root: work })).rejects.toThrow(/main\.jsbundle is missing[\s\S]*2 of 2 module images/);
+});
+
+it('lists the packages with native code that each bundle holds, and none without', async () => {
+  const root = path.join(work, 'project');
+  const pkg = async (name: string, version: string, ...dirs: string[]) => {
+    const dir = path.join(root, 'node_modules', name);
+    await fsp.mkdir(dir, { recursive: true });
+    await fsp.writeFile(path.join(dir, 'package.json'), JSON.stringify({ name, version }));
+    for (const d of dirs) await fsp.mkdir(path.join(dir, d), { recursive: true });
+  };
+  await pkg('expo-navigation-bar', '1.0.0', 'android');
+  await pkg('@scope/both', '2.0.0', 'android', 'ios');
+  await pkg('pure-js', '3.0.0');
+  const map = async (name: string, sources: string[]) => {
+    const file = path.join(root, `${name}.map`);
+    await fsp.writeFile(file, JSON.stringify({ version: 3, sources, mappings: '' }));
+    return file;
+  };
+  const files = (...names: string[]) => names.map((n) => `/node_modules/${n}/build/index.js`);
+  const packages = await nativePackages(root, {
+    android: await map('android', [...files('expo-navigation-bar', '@scope/both', 'pure-js'), '/src/a.ts']),
+    ios: await map('ios', files('expo-navigation-bar', '@scope/both')),
+  });
+  expect(packages).toEqual([
+    { name: '@scope/both', version: '2.0.0', platforms: ['android', 'ios'] },
+    { name: 'expo-navigation-bar', version: '1.0.0', platforms: ['android'] },
+  ]);
+  expect(withNativePackages('a\n<!-- native-packages:begin -->\nold\n<!-- native-packages:end -->\nb', nativePackagesTable(packages))).toBe(
+    'a\n<!-- native-packages:begin -->\n| Package | Version | Android | iOS |\n|---|---|---|---|\n| @scope/both | 2.0.0 | yes | yes |\n| expo-navigation-bar | 1.0.0 | yes | – |\n<!-- native-packages:end -->\nb',
+  );
 });

@@ -66,7 +66,7 @@ it('hands a tap on a page to the tab with that page, and moves the active dot wi
   const onPagePress = renderCarousel(3);
   fireEvent.press(screen.getByRole('button', { name: '广告 3' }));
   expect(onPagePress.mock.calls).toEqual([[2]]);
-  const dots = () => screen.UNSAFE_root.findAll((node) => node.props.pointerEvents === 'none' && node.type === 'View')[0]!.children;
+  const dots = () => screen.UNSAFE_root.findAll((node) => node.props.pointerEvents === 'none' && (node.type as unknown) === 'View')[0]!.children;
   const active = () => dots().findIndex((dot) => typeof dot !== 'string' && JSON.stringify(dot.props.style).includes('#FC6A7F'));
   expect(active()).toBe(0);
   act(() => mockCarousel.last!.onSnapToItem(2));
