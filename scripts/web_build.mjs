@@ -99,8 +99,8 @@ export async function ensureExport({ platform, outDir, flags = {}, extraEnv = {}
   const reason = await staleReason(dir, settings, platform);
   if (!reason) return false;
   log(`Building the ${platform} export into ${outDir}/ (${reason}) ...`);
-  // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
-  // build after a settings change (or after a build of the other folder) would keep old values.
+  // --clear: the transform cache keys on the EXPO_PUBLIC_* values (metro.config.js); clearing it
+  // as well keeps a build from anything an older configuration left in the cache.
   await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], env);
   if (platform === 'web') {
     await webExport.finishWebExport(dir, env, { log });
