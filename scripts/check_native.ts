@@ -3,28 +3,40 @@
  *  1. React Native's codegen parses the native-module interface files and generates the Android (Java, JNI)
  *     and iOS (Objective-C++) interfaces into .out/native/codegen/ (not committed), as a host's
  *     build would; any fault of an interface fails the check.
- *  2. The Android and iOS exports (built into .out/native/ when missing or older than the sources)
- *     hold Hermes bytecode and every image of the module.
+ *  2. The release bundles a host embeds (scripts/bundle_native.ts, built into .out/native/bundle/
+ *     when missing, older than the sources or built with other settings): Hermes bytecode under
+ *     the name each platform loads, every image of the module at every scale where the platform
+ *     looks it up, no test support or web-only code, no loopback default.
  *
- *   tsx scripts/check_native.ts [--codegen-only] [--src <dir with interface files>] [--out <dir>] [--strict]
+ *   tsx scripts/check_native.ts [--codegen-only] [--src <dir with interface files>] [--out <dir>] [--strict] [--write-docs]
  *
+ * --write-docs writes the packages with native code that the bundles hold into docs/host-integration.md
+ * (otherwise the check fails when the list there differs).
  * --src checks other interface files (for example another branch's) with this project's codegenConfig;
  * --strict also fails on warnings (interface types that the generated code narrows).
  */
+import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
+import { ensureEmbeddedBundle } from './bundle_native';
 import { generateNativeInterfaces, NativeInterfaceError, PLATFORMS } from './native_codegen';
-import { checkNativeExport, moduleImages } from './native_export';
+import { checkEmbeddedBundle, moduleImages, nativePackages, nativePackagesTable, withNativePackages } from './native_export';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
+/** Stand-in release settings of the check, where the environment gives none. */
+const CHECK_SETTINGS = {
+  EXPO_PUBLIC_CONTENT_BASE_URL: 'https://content.velmar-edu.example/lum/',
+  EXPO_PUBLIC_COURSE_LINK: 'https://content.velmar-edu.example/lum/course/index.html',
+};
+
 const seconds = (since: number): string => `${((performance.now() - since) / 1000).toFixed(1)} s`;
 
 async function main(): Promise<void> {
-  const { ensureExport, ROOT } = await import('./web_build.mjs');
+  const { ROOT } = await import('./web_build.mjs');
   const out = path.resolve(ROOT, option('out') ?? '.out/native');
   const src = option('src');
 
@@ -41,21 +53,40 @@ async function main(): Promise<void> {
 
   started = performance.now();
   const log = (line: string): void => console.error(line);
-  // The two exports run side by side: together they take about as long as the slower one.
-  await Promise.all(
+  // Release bundles need release settings: the deployment's when they are given, otherwise
+  // stand-ins that pass the release check (the bundle is checked, not shipped).
+  const env = { ...CHECK_SETTINGS, ...process.env };
+  const bundleDir = path.join(out, 'bundle');
+  // The two builds run side by side: together they take about as long as the slower one.
+  const bundles = await Promise.all(
     PLATFORMS.map(async (platform) => {
       const t = performance.now();
-      const outDir = path.relative(ROOT, path.join(out, `export-${platform}`));
-      if (await ensureExport({ platform, outDir, log })) log(`${platform} export built in ${seconds(t)}`);
+      const result = await ensureEmbeddedBundle({ platform, outDir: bundleDir, env, log });
+      if (result.built) log(`${platform} bundle built in ${seconds(t)}`);
+      return result;
     }),
   );
   const images = await moduleImages(path.join(ROOT, 'assets'));
-  for (const platform of PLATFORMS) {
-    const summary = await checkNativeExport(path.join(out, `export-${platform}`), platform, images);
-    const sizes = summary.bundles.map((b) => `${b.file} ${(b.bytes / 1e6).toFixed(2)} MB`).join(', ');
-    console.log(`${platform} export: Hermes bytecode ${sizes}; ${summary.assets} asset files, all ${images.length} module images present`);
+  for (const [i, platform] of PLATFORMS.entries()) {
+    const { dir, sourceMap } = bundles[i]!;
+    const summary = await checkEmbeddedBundle(dir, platform, images, { root: ROOT, sourceMap, release: true });
+    console.log(
+      `${platform} bundle ${path.relative(ROOT, dir)}/: ${summary.bundle.file} Hermes bytecode ${(summary.bundle.bytes / 1e6).toFixed(2)} MB; ` +
+        `all ${summary.images.files} module images in place (${(summary.images.bytes / 1e3).toFixed(0)} KB)`,
+    );
   }
-  console.log(`Native export check passed in ${seconds(started)}.`);
+  // The libraries with native code in the bundles are the host docs' list of packages to link.
+  const packages = await nativePackages(ROOT, Object.fromEntries(PLATFORMS.map((p, i) => [p, bundles[i]!.sourceMap])));
+  const docFile = path.join(ROOT, 'docs', 'host-integration.md');
+  const doc = await fsp.readFile(docFile, 'utf8');
+  const measured = withNativePackages(doc, nativePackagesTable(packages));
+  if (process.argv.includes('--write-docs')) {
+    await fsp.writeFile(docFile, measured);
+  } else if (measured !== doc) {
+    throw new Error(`docs/host-integration.md lists other native packages than the bundles hold; run \`npm run check:native -- --write-docs\` and read the change:\n${nativePackagesTable(packages)}`);
+  }
+  console.log(`${packages.length} packages with native code in the bundles, as docs/host-integration.md lists them`);
+  console.log(`Native bundle check passed in ${seconds(started)}.`);
 }
 
 if (require.main === module) {

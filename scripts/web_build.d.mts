@@ -2,6 +2,8 @@
 export const ROOT: string;
 /** Bundler switches every web export of the module is made with. */
 export const WEB_BUNDLER_FLAGS: Readonly<Record<string, string>>;
+/** The time (ms) of the newest file that ends up in a bundle. */
+export function newestSourceMtime(): Promise<number>;
 export function buildSettings(env?: NodeJS.ProcessEnv): Record<string, string | undefined>;
 export type ExportPlatform = 'web' | 'android' | 'ios';
 export function staleReason(outDir: string, settings: Record<string, string | undefined>, platform?: ExportPlatform): Promise<string | null>;

@@ -18,7 +18,7 @@ import { precompressFolder } from './precompress.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Everything that ends up in the bundle.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs', 'scripts/compile_hints.cjs', 'scripts/finish_web_export.cjs', 'scripts/prefill_styles.mjs', 'scripts/preload_chunks.cjs'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'scripts/build', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs', 'scripts/compile_hints.cjs', 'scripts/finish_web_export.cjs', 'scripts/prefill_styles.mjs', 'scripts/preload_chunks.cjs'];
 const STAMP = '.build-settings.json';
 
 /**
@@ -100,6 +100,11 @@ async function newestMtime(target) {
   return newest;
 }
 
+/** The time (ms) of the newest file that ends up in a bundle. */
+export async function newestSourceMtime() {
+  return Math.max(...(await Promise.all(SOURCES.map((s) => newestMtime(path.join(ROOT, s))))));
+}
+
 // The file whose time stands for the export's: the web's page, the native exports' manifest.
 const markerFile = (platform) => (platform === 'web' ? 'index.html' : 'metadata.json');
 
@@ -111,8 +116,7 @@ export async function staleReason(outDir, settings, platform = 'web') {
   } catch {
     return 'no build yet';
   }
-  const sources = Math.max(...(await Promise.all(SOURCES.map((s) => newestMtime(path.join(ROOT, s))))));
-  if (sources > built) return 'sources changed';
+  if ((await newestSourceMtime()) > built) return 'sources changed';
   let stamp;
   try {
     stamp = JSON.parse(await fsp.readFile(path.join(outDir, STAMP), 'utf8'));
@@ -199,8 +203,8 @@ export async function ensureExport({ platform, outDir, flags = {}, extraEnv = {}
   if (!reason) return false;
   log(`Building the ${platform} export into ${outDir}/ (${reason}) ...`);
   await buildBeside(dir, async (building) => {
-    // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
-    // build after a settings change (or after a build of the other folder) would keep old values.
+    // --clear: the transform cache keys on the EXPO_PUBLIC_* values (metro.config.js); clearing it
+    // as well keeps a build from anything an older configuration left in the cache.
     await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', path.relative(ROOT, building), '--clear'], env);
     if (platform === 'web') {
       await webExport.finishWebExport(building, env, { log });

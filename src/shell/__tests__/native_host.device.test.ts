@@ -85,6 +85,24 @@ type Scenario = [name: string, options: SimHostOptions, play: (host: SimHost) =>
 const GUIDES = 300;
 const guideFeed = json({ result: Array.from({ length: GUIDES }, (_, i) => ({ title: `指南${i}`, url: `https://x/${i}.pdf` })) });
 
+/** The app goes to the background and comes back: nothing rebuilt while away, everything on return, page state kept. */
+async function backgroundAndBack(host: SimHost, view: SurfaceView): Promise<void> {
+  host.press(view.getByRole('tab', { name: '报考指南' }));
+  await host.settle();
+  const { appRevision } = host.app;
+  const before = { revision: appRevision.get(), statusBar: host.window.statusBar.length };
+  await host.host(() => host.setAppVisible(false));
+  expect(host.observerLines().at(-1)).toBe('AppLifecycleObserver - onBackground');
+  expect(appRevision.get()).toBe(before.revision);
+  await host.host(() => host.setAppVisible(true));
+  expect(host.observerLines().at(-1)).toBe('AppLifecycleObserver - onForground');
+  expect(appRevision.get()).toBe(before.revision + 1);
+  expect(view.getByRole('tab', { name: '报考指南', selected: true })).toBeTruthy();
+  // The rebuild restyles Android's system bars 200 ms later; iOS has nothing to restyle.
+  await host.settle(60);
+  expect(host.window.statusBar.length > before.statusBar).toBe(android());
+}
+
 const scenarios: Scenario[] = [
   [
     'no host: the stand-alone home page; back closes the web page, then leaves the view',
@@ -188,9 +206,13 @@ const scenarios: Scenario[] = [
       const byBack = track(host.act(() => host.app.getContainer()!.push('TipDialog', { tips: TIPS })));
       await host.settle();
       expect(host.stack.map((page) => page.name)).toEqual(['arvo', 'TipDialog']);
+      const dialogId = host.stack[1]!.uniqueId;
       await host.host(() => host.pressBack());
       if (android()) {
         expect(byBack).toEqual({ done: true, result: undefined });
+        // The module's own back handling closed it (the host's back would leave the view).
+        expect(host.lumContainer!.pop.mock.calls).toEqual([[dialogId, { result: null }]]);
+        expect(host.hostBacks).toBe(0);
       } else {
         host.press(host.stack[1]!.view!.getByText('取消'));
       await host.settle();
@@ -226,6 +248,46 @@ const scenarios: Scenario[] = [
     'a LumContainer host sends GET_USERINFO through its container: the user is loaded again',
     { packageName: PACKAGE, nativeContainer: true },
     async (host) => sendUserChanged(host, await startArvo(host)),
+  ],
+  [
+    'a LumContainer host: the app sent to the background and back is rebuilt on return (theme, system bars), page state kept',
+    { packageName: PACKAGE, nativeContainer: true },
+    async (host) => backgroundAndBack(host, await startArvo(host)),
+  ],
+  [
+    "a host without LumContainer: the app sent to the background and back (React Native's AppState) is rebuilt on return",
+    { packageName: PACKAGE },
+    async (host) => backgroundAndBack(host, await startMain(host)),
+  ],
+  [
+    'the window as the module leaves it: Android navigation-bar icons follow the light mode, status bar transparent; iOS untouched',
+    { packageName: PACKAGE },
+    async (host) => {
+      await startMain(host);
+      await host.settle(60);
+      if (!android()) {
+        expect(host.window).toEqual({ navigationBarStyles: [], statusBar: [] });
+        return;
+      }
+      // Light mode: dark icons ("dark" content) on the module's 0xFFFAFAFA.
+      expect(host.window.navigationBarStyles).toEqual(['dark']);
+      // The status bar as the last call of each kind left it (the pages' StatusBar elements set it too).
+      const last = (method: string) => host.window.statusBar.filter((call) => call.startsWith(`${method}(`)).at(-1);
+      expect([last('setColor'), last('setTranslucent'), last('setStyle')]).toEqual(['setColor(0, false)', 'setTranslucent(true)', 'setStyle("dark-content")']);
+    },
+  ],
+  [
+    'host arguments with keys left out (as iOS delivers nested nulls) read as absent: dialog defaults, a user with a nickname only',
+    { packageName: PACKAGE, nativeContainer: true, user: { nickName: WANG.nickName, avatar: null, headImgUrl: null } },
+    async (host) => {
+      const view = await startArvo(host);
+      await host.until(() => view.queryByRole('button', { name: `头像 ${WANG.nickName}` }) !== null, 'drawer shows the user');
+      await host.host(() => host.open('TipDialog', { tips: TIPS, title: null, cancelTxt: null, confirmTxt: null }));
+      const dialog = host.stack.at(-1)!.view!;
+      expect(dialog.getByText(TIPS)).toBeTruthy();
+      expect(dialog.getByText('取消')).toBeTruthy();
+      expect(dialog.getByText('确定')).toBeTruthy();
+    },
   ],
   [
     'connectivity reports: only a change to a connection that is up posts NetConn and loads the failed tab again',

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../../base/app/base/app_text';
 import { KeepAlivePage } from '../../../base/app/base/keep_alive_page';
 import { LoadImage } from '../../../base/app/base/load_image';
+import { NAVIGATION_BAR_COLOR } from '../../../base/core/control/system_bars';
 import { pathArvo } from '../../../base/core/extensions';
 import { backgroundColor, bodyText1, canvasColor, primaryColor } from '../../../base/res/theme_colors';
 import { observer, useController } from '../../../platform/state_kit';
@@ -97,8 +98,10 @@ const BottomBar = observer(function BottomBar({ state }: { state: IndexState }) 
   const selectedColor = primaryColor();
   const unselectedColor = bodyText1().color;
   const { bottom } = useSafeAreaInsets();
+  // Under a transparent system navigation bar (edge to edge) the module paints the bar's colour.
+  const inset = NAVIGATION_BAR_COLOR === undefined ? { paddingBottom: 4 + bottom } : { paddingBottom: 4, borderBottomWidth: bottom, borderBottomColor: NAVIGATION_BAR_COLOR };
   return (
-    <View style={[styles.bar, { backgroundColor: canvasColor(), paddingBottom: 4 + bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { backgroundColor: canvasColor() }, inset]} accessibilityRole="tablist">
       {TABS.map(({ label, icon }, index) => {
         const selected = index === state.currentIndex;
         return (

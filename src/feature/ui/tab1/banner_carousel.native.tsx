@@ -1,6 +1,8 @@
 /**
  * The banner carousel on Android and iOS: the reanimated carousel, with its own dots. It advances
- * only while its tab is shown: a hidden tab must not keep the UI thread busy.
+ * only while its tab is shown: a hidden tab must not keep the UI thread busy. A single banner
+ * stands still: the carousel would otherwise fill its loop with copies of it and slide the same
+ * picture in every 3 s.
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -27,15 +29,16 @@ export const BannerCarousel = observer(function BannerCarousel({
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   const data = Array.from({ length: count }, (_, i) => i);
+  const moves = count > 1;
   return (
     <View style={{ height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {width > 0 && (
         <Carousel
           data={data}
           style={{ width, height }}
-          autoplay={isShown()}
+          autoplay={moves && isShown()}
           autoplayInterval={autoPlayInterval ?? AUTO_PLAY_INTERVAL}
-          loop={loop ?? true}
+          loop={moves && (loop ?? true)}
           animation={{ type: 'timing', duration: PAGE_TRANSITION }}
           onSnapToItem={setIndex}
           renderItem={({ item }) => (
