@@ -3,7 +3,8 @@
  *  1. React Native's codegen parses the native-module interface files and generates the Android (Java, JNI)
  *     and iOS (Objective-C++) interfaces into .out/native/codegen/ (not committed), as a host's
  *     build would; any fault of an interface fails the check.
- *  2. The Android and iOS exports (built into .out/native/ when missing or older than the sources)
+ *  2. The host kit (android/, ios/, examples/android) compiled against those interfaces (scripts/native/check_kit.ts).
+ *  3. The Android and iOS exports (built into .out/native/ when missing or older than the sources)
  *     hold Hermes bytecode and every image of the module.
  *
  *   tsx scripts/check_native.ts [--codegen-only] [--src <dir with interface files>] [--out <dir>] [--strict]
@@ -13,6 +14,7 @@
  */
 import path from 'node:path';
 
+import { checkHostKit } from './native/check_kit';
 import { generateNativeInterfaces, NativeInterfaceError, PLATFORMS } from './native_codegen';
 import { checkNativeExport, moduleImages } from './native_export';
 
@@ -37,6 +39,7 @@ async function main(): Promise<void> {
   if (result.warnings.length > 0 && process.argv.includes('--strict')) {
     throw new Error(`${result.warnings.length} native interface warning(s) with --strict`);
   }
+  await checkHostKit({ root: ROOT, codegenDir: path.join(out, 'codegen') });
   if (process.argv.includes('--codegen-only')) return;
 
   started = performance.now();
