@@ -46,6 +46,8 @@ class LumSurfaceHost(
     val arguments: Map<String, Any?>?,
     val pushedByModule: Boolean,
     val hostPage: Boolean,
+    /** False for the Activity's first page: the host's own back then leaves the Activity instead of emptying it. */
+    val onBackStack: Boolean = false,
   )
 
   private val stack = ArrayList<Page>()
@@ -96,9 +98,10 @@ class LumSurfaceHost(
 
   /**
    * The host's own back, which React Native runs when the module does not use the key: the
-   * dispatcher's next callback (the FragmentManager pops the page) or, with none, the Activity's
-   * default (finish). This callback is off meanwhile, or the dispatcher would hand the key to React
-   * Native again.
+   * dispatcher's next callback (the host's own, or the FragmentManager's for a back stack of the
+   * host's pages) or, with none, the Activity's default: finish, as the module's first page is not
+   * on the back stack. This callback is off meanwhile, or the dispatcher would hand the key to
+   * React Native again.
    */
   override fun invokeDefaultOnBackPressed() {
     val enabled = backCallback.isEnabled
@@ -157,7 +160,12 @@ class LumSurfaceHost(
       removed(uniqueId)
     } else {
       // The fragment's destruction reports the page (removed) whichever way it goes.
-      activity.supportFragmentManager.popBackStack(uniqueId, FragmentManager.POP_BACK_STACK_INCLUSIVE)
+      val fragments = activity.supportFragmentManager
+      if (page.onBackStack) {
+        fragments.popBackStack(uniqueId, FragmentManager.POP_BACK_STACK_INCLUSIVE)
+      } else {
+        fragments.findFragmentByTag(uniqueId)?.let { fragments.beginTransaction().remove(it).commit() } ?: removed(uniqueId)
+      }
     }
     done.success(Unit)
   }
@@ -171,13 +179,13 @@ class LumSurfaceHost(
   }
 
   private fun openRoute(route: String, arguments: Map<String, Any?>?, pushedByModule: Boolean): String {
-    val page = Page(route, newUniqueId(route), arguments, pushedByModule, hostPage = false)
     val below = stack.lastOrNull()
+    val page = Page(route, newUniqueId(route), arguments, pushedByModule, hostPage = false, onBackStack = below != null || mainShown)
     stack.add(page)
-    activity.supportFragmentManager.beginTransaction()
+    val transaction = activity.supportFragmentManager.beginTransaction()
       .add(containerViewId, LumSurfaceFragment.route(route, page.uniqueId, arguments), page.uniqueId)
-      .addToBackStack(page.uniqueId)
-      .commit()
+    if (page.onBackStack) transaction.addToBackStack(page.uniqueId)
+    transaction.commit()
     send(LumPageEvent.PUSH, page)
     if (below != null && !below.hostPage) send(LumPageEvent.HIDE, below)
     send(LumPageEvent.SHOW, page)

@@ -10,4 +10,7 @@ public abstract class FragmentManager {
   public FragmentTransaction beginTransaction() { return null; }
 
   public void popBackStack(@Nullable String name, int flags) {}
+
+  @Nullable
+  public Fragment findFragmentByTag(@Nullable String tag) { return null; }
 }
