@@ -69,7 +69,11 @@
     // The controller's disappearance reports the page (removed:), whichever way it goes.
     LumSurfaceViewController *controller = page.controller;
     UINavigationController *navigation = _navigationController;
-    if (controller.presentingViewController) {
+    if (controller && navigation.viewControllers.firstObject == controller) {
+      // The stack's first page: closing it leaves the module, when the host presented the stack;
+      // a stack that is the window's root stays (there is nothing under it to go back to).
+      if (navigation.presentingViewController) [navigation.presentingViewController dismissViewControllerAnimated:YES completion:nil];
+    } else if (controller.presentingViewController) {
       [controller.presentingViewController dismissViewControllerAnimated:YES completion:nil];
     } else if (navigation.topViewController == controller) {
       [navigation popViewControllerAnimated:YES];

@@ -160,11 +160,11 @@ class LumSurfaceHost(
       removed(uniqueId)
     } else {
       // The fragment's destruction reports the page (removed) whichever way it goes.
-      val fragments = activity.supportFragmentManager
       if (page.onBackStack) {
-        fragments.popBackStack(uniqueId, FragmentManager.POP_BACK_STACK_INCLUSIVE)
+        activity.supportFragmentManager.popBackStack(uniqueId, FragmentManager.POP_BACK_STACK_INCLUSIVE)
       } else {
-        fragments.findFragmentByTag(uniqueId)?.let { fragments.beginTransaction().remove(it).commit() } ?: removed(uniqueId)
+        // Closing the Activity's first page is leaving the module: the host's own back, not an empty Activity.
+        invokeDefaultOnBackPressed()
       }
     }
     done.success(Unit)

@@ -10,7 +10,4 @@ public abstract class FragmentManager {
   public FragmentTransaction beginTransaction() { return null; }
 
   public void popBackStack(@Nullable String name, int flags) {}
-
-  @Nullable
-  public Fragment findFragmentByTag(@Nullable String tag) { return null; }
 }
