@@ -1,59 +1,13 @@
 /**
- * The host kit's parts that run here: the Android channel rules on a plain JVM (compiled with the
- * project's Kotlin compiler), and the reading of the compiler's messages that decides whether the
- * native check passes.
+ * The reading of the Kotlin compiler's messages that decides whether the native check passes: a
+ * fault in the kit's own files must fail it, however the compiler names the file. (The kit's channel
+ * rules run on the JVM in the native check itself, scripts/native/channel_rules.ts.)
  */
-import { execFile } from 'node:child_process';
-import { promises as fsp } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { parseDiagnostics, sortDiagnostics } from '../native/compile_kit';
-import { ensureDebianTool } from '../native/debian_tools';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const KIT = path.join(ROOT, 'android/src/main/java/com/velmar/lum');
-const KOTLIN = path.join(ROOT, 'node_modules/kotlin-compiler');
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<{ code: number; output: string }> {
-  return new Promise((resolve) => {
-    execFile(command, args, { env, maxBuffer: 16 * 1024 * 1024 }, (error, stdout, stderr) => {
-      resolve({ code: error ? (typeof error.code === 'number' ? error.code : 1) : 0, output: `${stdout}${stderr}` });
-    });
-  });
-}
-
-describe('the Android channel rules on the JVM', () => {
-  let work: string;
-  beforeAll(async () => {
-    work = await fsp.mkdtemp(path.join(os.tmpdir(), 'lum-kit-'));
-  });
-  afterAll(() => fsp.rm(work, { recursive: true, force: true }));
-
-  it('dispatches, defaults, rejects and answers once as the cases say', async () => {
-    const java = ensureDebianTool('java', 'openjdk-17-jdk-headless');
-    const jar = path.join(work, 'channel.jar');
-    const libs = ['kotlin-stdlib.jar', 'kotlin-test.jar'].map((j) => path.join(KOTLIN, 'lib', j));
-    const compiled = await run(
-      'bash',
-      [
-        path.join(KOTLIN, 'bin/kotlinc'),
-        '-cp',
-        libs[1]!,
-        '-d',
-        jar,
-        path.join(KIT, 'LumHost.kt'),
-        path.join(KIT, 'LumChannel.kt'),
-        path.join(ROOT, 'android/src/test/java/com/velmar/lum/LumChannelTest.kt'),
-      ],
-      { ...process.env, JAVACMD: java },
-    );
-    expect(compiled).toMatchObject({ code: 0 });
-    const ran = await run(java, ['-cp', [jar, ...libs].join(path.delimiter), 'com.velmar.lum.LumChannelTestKt']);
-    expect(ran.output).toMatch(/^\d+ passed, 0 failed$/m);
-    expect(ran.code).toBe(0);
-  }, 120000);
-});
 
 describe('reading the Kotlin compiler', () => {
   const own = [path.join(ROOT, 'android/src/main/java'), path.join(ROOT, 'scripts/native/stubs/android')];
