@@ -32,7 +32,6 @@ class AppDelegate: ExpoAppDelegate {
     let factory = ExpoReactNativeFactory(delegate: delegate)
     reactNativeDelegate = delegate
     reactNativeFactory = factory
-    bindReactNativeFactory(factory)
 
     let surfaces = LumSurfaceFactory(rootViewFactory: factory.rootViewFactory)
     let window = UIWindow(frame: UIScreen.main.bounds)
@@ -59,10 +58,6 @@ class AppDelegate: ExpoAppDelegate {
 }
 
 class ExampleReactNativeDelegate: ExpoReactNativeFactoryDelegate {
-  override func sourceURL(for bridge: RCTBridge) -> URL? {
-    bridge.bundleURL ?? bundleURL()
-  }
-
   override func bundleURL() -> URL? {
     #if DEBUG
       return RCTBundleURLProvider.sharedSettings().jsBundleURL(forBundleRoot: ".expo/.virtual-metro-entry")
