@@ -24,7 +24,7 @@ NS_SWIFT_NAME(LumStackNavigator)
 @property (nonatomic, copy, nullable) void (^closeHostPage)(NSString *uniqueId);
 
 /** The host opens module route `route`; answers the page's unique id. */
-- (NSString *)openRoute:(NSString *)route arguments:(nullable NSDictionary *)arguments NS_SWIFT_NAME(open(route:arguments:));
+- (NSString *)openRoute:(LumRoute)route arguments:(nullable NSDictionary *)arguments NS_SWIFT_NAME(open(route:arguments:));
 /** The host's page `uniqueId` was closed, with `result` for the module. */
 - (void)hostPageClosed:(NSString *)uniqueId result:(nullable id)result;
 /** One of the host's screens (opened by a channel method such as "userInfo") covers the top page (YES) or was closed (NO). */

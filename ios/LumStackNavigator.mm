@@ -31,7 +31,7 @@
   return self;
 }
 
-- (NSString *)openRoute:(NSString *)route arguments:(NSDictionary *)arguments
+- (NSString *)openRoute:(LumRoute)route arguments:(NSDictionary *)arguments
 {
   return [self openRoute:route arguments:arguments pushedByModule:NO];
 }

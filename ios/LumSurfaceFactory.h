@@ -6,11 +6,16 @@ NS_ASSUME_NONNULL_BEGIN
 
 @class RCTRootViewFactory;
 
-/** The module's routes: each is a React Native surface of the same name. */
-extern NSString *const LumRouteHome NS_SWIFT_NAME(LumRoute.home);
-extern NSString *const LumRouteWeb NS_SWIFT_NAME(LumRoute.web);
-extern NSString *const LumRouteTipDialog NS_SWIFT_NAME(LumRoute.tipDialog);
-extern NSString *const LumRouteMain NS_SWIFT_NAME(LumRoute.main);
+/** A module route: each is a React Native surface of the same name (Swift: `LumRoute.home` …). */
+typedef NSString *LumRoute NS_TYPED_EXTENSIBLE_ENUM;
+/** The home page "arvo": the host's entry into the module. */
+extern LumRoute const LumRouteHome;
+/** The in-app web page "webLum": arguments "url", "title", "showBtns". */
+extern LumRoute const LumRouteWeb;
+/** The confirmation dialog "TipDialog", transparent over the page: "tips" (required), "title", "cancelTxt", "confirmTxt". */
+extern LumRoute const LumRouteTipDialog;
+/** The one surface "main" of hosts without the native container. */
+extern LumRoute const LumRouteMain;
 
 /** One surface of the module. "TipDialog" is transparent and presented over the full screen. */
 NS_SWIFT_NAME(LumSurfaceViewController)
@@ -38,7 +43,7 @@ NS_SWIFT_NAME(LumSurfaceFactory)
 /** The surface "main", for hosts without the native container (the module keeps its pages inside it). */
 - (LumSurfaceViewController *)mainViewController;
 /** Module route `route` as page `uniqueId`, with the initial properties `{ uniqueId, arguments }`. */
-- (LumSurfaceViewController *)viewControllerForRoute:(NSString *)route
+- (LumSurfaceViewController *)viewControllerForRoute:(LumRoute)route
                                             uniqueId:(NSString *)uniqueId
                                            arguments:(nullable NSDictionary *)arguments;
 @end

@@ -4,10 +4,10 @@
 
 #import <atomic>
 
-NSString *const LumRouteHome = @"arvo";
-NSString *const LumRouteWeb = @"webLum";
-NSString *const LumRouteTipDialog = @"TipDialog";
-NSString *const LumRouteMain = @"main";
+LumRoute const LumRouteHome = @"arvo";
+LumRoute const LumRouteWeb = @"webLum";
+LumRoute const LumRouteTipDialog = @"TipDialog";
+LumRoute const LumRouteMain = @"main";
 
 @interface LumSurfaceViewController ()
 - (instancetype)initWithRoute:(NSString *)route uniqueId:(nullable NSString *)uniqueId surface:(UIView *)surface NS_DESIGNATED_INITIALIZER;
@@ -84,7 +84,7 @@ NSString *const LumRouteMain = @"main";
   return [[LumSurfaceViewController alloc] initWithRoute:LumRouteMain uniqueId:nil surface:surface];
 }
 
-- (LumSurfaceViewController *)viewControllerForRoute:(NSString *)route uniqueId:(NSString *)uniqueId arguments:(NSDictionary *)arguments
+- (LumSurfaceViewController *)viewControllerForRoute:(LumRoute)route uniqueId:(NSString *)uniqueId arguments:(NSDictionary *)arguments
 {
   NSAssert([LumSurfaceFactory isModuleRoute:route], @"\"%@\" is not a module route", route);
   NSDictionary *props = @{@"uniqueId" : uniqueId, @"arguments" : arguments ?: @{}};

@@ -42,7 +42,7 @@ class AppDelegate: ExpoAppDelegate {
       Lum.navigator = navigator
       self.navigator = navigator
       window.rootViewController = navigation
-      _ = navigator.open(route: LumRoute.home, arguments: nil)
+      _ = navigator.open(route: .home, arguments: nil)
     } else {
       window.rootViewController = surfaces.mainViewController()
     }
@@ -53,7 +53,7 @@ class AppDelegate: ExpoAppDelegate {
 
   /// The confirmation dialog over the current page, as a host opens it.
   func confirm(tips: String) -> String? {
-    navigator?.open(route: LumRoute.tipDialog, arguments: ["tips": tips])
+    navigator?.open(route: .tipDialog, arguments: ["tips": tips])
   }
 }
 
