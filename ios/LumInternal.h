@@ -1,4 +1,4 @@
-// Inside the kit: the module classes and what they share with Lum. Objective-C++ (the generated specs are).
+// Inside the kit: the module classes and what they share with Lum. Objective-C++, as the generated interfaces are.
 
 #import <Foundation/Foundation.h>
 #import <React/RCTBridgeModule.h>
