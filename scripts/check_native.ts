@@ -3,7 +3,8 @@
  *  1. React Native's codegen parses the native-module interface files and generates the Android (Java, JNI)
  *     and iOS (Objective-C++) interfaces into .out/native/codegen/ (not committed), as a host's
  *     build would; any fault of an interface fails the check.
- *  2. The release bundles a host embeds (scripts/bundle_native.ts, built into .out/native/bundle/
+ *  2. The host kit (android/, ios/, examples/android) compiled against those interfaces (scripts/native/check_kit.ts).
+ *  3. The release bundles a host embeds (scripts/bundle_native.ts, built into .out/native/bundle/
  *     when missing, older than the sources or built with other settings): Hermes bytecode under
  *     the name each platform loads, every image of the module at every scale where the platform
  *     looks it up, no test support or web-only code, no loopback default.
@@ -19,6 +20,7 @@ import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
 import { ensureEmbeddedBundle } from './bundle_native';
+import { checkHostKit } from './native/check_kit';
 import { generateNativeInterfaces, NativeInterfaceError, PLATFORMS } from './native_codegen';
 import { checkEmbeddedBundle, moduleImages, nativePackages, nativePackagesTable, withNativePackages } from './native_export';
 
@@ -49,6 +51,7 @@ async function main(): Promise<void> {
   if (result.warnings.length > 0 && process.argv.includes('--strict')) {
     throw new Error(`${result.warnings.length} native interface warning(s) with --strict`);
   }
+  await checkHostKit({ root: ROOT, codegenDir: path.join(out, 'codegen') });
   if (process.argv.includes('--codegen-only')) return;
 
   started = performance.now();

@@ -1,0 +1,42 @@
+/**
+ * The reading of the Kotlin compiler's messages that decides whether the native check passes: a
+ * fault in the kit's own files must fail it, however the compiler names the file. (The kit's channel
+ * rules run on the JVM in the native check itself, scripts/native/channel_rules.ts.)
+ */
+import path from 'node:path';
+
+import { parseDiagnostics, sortDiagnostics } from '../native/compile_kit';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+describe('reading the Kotlin compiler', () => {
+  const own = [path.join(ROOT, 'android/src/main/java'), path.join(ROOT, 'scripts/native/stubs/android')];
+  const rn = path.join(ROOT, 'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactFragment.kt');
+
+  it.each([
+    // The compiler names files under its working folder relative to it: still ours.
+    ['a relative path under the kit', 'android/src/main/java/com/velmar/lum/LumPackage.kt:3:1: error: unresolved reference \'X\'.', 1, 0],
+    ['an absolute path under the stand-ins', `${ROOT}/scripts/native/stubs/android/android/os/Bundle.java:1:1: error: expected ';'`, 1, 0],
+    ['a fault without a file (the arguments)', 'error: source entry is not a Kotlin file: x.txt', 1, 0],
+    ["a fault inside React Native's sources", `${rn}:12:8: error: unresolved reference 'androidx'.`, 0, 1],
+    ["a warning inside React Native's sources", `${rn}:12:8: warning: deprecated`, 0, 0],
+    ['a path that only starts like the kit', `${ROOT}/android/src/main/javax/Other.kt:1:1: error: no`, 0, 1],
+  ])('%s', (_name, line, ownCount, setAside) => {
+    const sorted = sortDiagnostics(parseDiagnostics(line, ROOT), own);
+    expect(sorted.own).toHaveLength(ownCount);
+    expect(sorted.setAside).toBe(setAside);
+  });
+
+  it('keeps the lines after a message with it, up to the next message', () => {
+    const output = [
+      'android/src/main/java/com/velmar/lum/LumMethodsModule.kt:16:1: error: class is not abstract and does not implement abstract base class member:',
+      'fun invokeMethod(channel: String!, method: String!, args: ReadableMap?, promise: Promise!): Unit',
+      '^^^^^^^',
+      `${rn}:1:1: error: other`,
+    ].join('\n');
+    const [first, second] = parseDiagnostics(output, ROOT);
+    expect(first).toMatchObject({ file: path.join(ROOT, 'android/src/main/java/com/velmar/lum/LumMethodsModule.kt'), line: 16, severity: 'error' });
+    expect(first!.message).toContain('fun invokeMethod(channel: String!');
+    expect(second).toMatchObject({ file: rn, message: 'other' });
+  });
+});

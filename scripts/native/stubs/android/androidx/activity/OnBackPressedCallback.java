@@ -1,0 +1,13 @@
+package androidx.activity;
+
+public abstract class OnBackPressedCallback {
+  public OnBackPressedCallback(boolean enabled) {}
+
+  public final boolean isEnabled() { return false; }
+
+  public final void setEnabled(boolean isEnabled) {}
+
+  public final void remove() {}
+
+  public abstract void handleOnBackPressed();
+}

@@ -1,0 +1,14 @@
+package androidx.fragment.app;
+
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+
+public abstract class FragmentTransaction {
+  @NonNull
+  public FragmentTransaction add(int containerViewId, @NonNull Fragment fragment, @Nullable String tag) { return this; }
+
+  @NonNull
+  public FragmentTransaction addToBackStack(@Nullable String name) { return this; }
+
+  public abstract int commit();
+}
