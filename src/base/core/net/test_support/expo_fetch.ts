@@ -245,20 +245,30 @@ interface ExpoGlobal {
 }
 
 /**
- * Expo's own `fetch`, loaded in a fresh module registry over the loopback stand-in of its native
- * module. The stub jest-expo installs is put back once Expo's layer has taken the stand-in.
+ * Puts the loopback stand-in where `requireNativeModule('ExpoFetchModule')` finds it, until the
+ * returned function puts jest-expo's stub back. Expo's fetch takes the native module when its code
+ * is first evaluated: a bundle evaluated in a fresh module registry meanwhile (a simulated host)
+ * gets the device's fetch over the stand-in.
  */
-export function expoFetch(): typeof fetch {
+export function installExpoFetchNative(): () => void {
   const expo = (globalThis as unknown as ExpoGlobal).expo;
   const stub = expo.modules['ExpoFetchModule'];
   expo.modules['ExpoFetchModule'] = nativeClasses(expo.SharedObject);
+  return () => {
+    expo.modules['ExpoFetchModule'] = stub;
+  };
+}
+
+/** Expo's own `fetch`, loaded in a fresh module registry over the loopback stand-in of its native module. */
+export function expoFetch(): typeof fetch {
+  const restore = installExpoFetchNative();
   let loaded: typeof fetch | undefined;
   try {
     jest.isolateModules(() => {
       loaded = (jest.requireActual('expo/src/winter/fetch/fetch') as { fetch: typeof fetch }).fetch;
     });
   } finally {
-    expo.modules['ExpoFetchModule'] = stub;
+    restore();
   }
   return loaded!;
 }
