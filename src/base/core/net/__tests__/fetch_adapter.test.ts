@@ -66,6 +66,11 @@ const routes: Record<string, Route> = {
     };
     send();
   },
+  // Android and iOS hand redirects to the script, which follows them itself.
+  moved: (_req, res) => {
+    res.writeHead(302, { Location: '/chunks' });
+    res.end('moved');
+  },
   'never-answers': () => {},
   stalls: (_req, res) => {
     res.writeHead(200);
@@ -144,6 +149,7 @@ describe.each(runtimes)('the transport over %s', (_name, makeFetch) => {
   it.each<[string, Outcome]>([
     ['chunks', { body: '{"t":"服务器"}' }],
     ['trickles', { body: 'abcd' }],
+    ['moved', { body: '{"t":"服务器"}' }],
     ['never-answers', { code: 1004, msg: '链接超时' }],
     ['stalls', { code: 1006, msg: '响应超时' }],
     ['reset', { code: 1002, msg: '服务器出错' }],
