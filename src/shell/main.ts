@@ -12,13 +12,19 @@ import { addGlobalObserver } from '../platform/container';
 
 import { fixMode } from './mode';
 
+let observing = false;
+
 /**
  * Starts the module; `mount` mounts the application root. The observer is registered whether or
  * not a container will be mounted: the container registry keeps it for whichever container runs.
+ * After a failed start `main` runs again; the observer is registered by the first run only.
  */
 export async function main(mount: () => void): Promise<void> {
   CustomAppBinding.ensureInitialized();
-  addGlobalObserver(new AppLifecycleObserver());
+  if (!observing) {
+    addGlobalObserver(new AppLifecycleObserver());
+    observing = true;
+  }
   await startInit();
   // getPackageName never fails: no host, no answer or a failed call all give "" (stand-alone).
   fixMode(await getPackageName());

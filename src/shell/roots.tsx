@@ -2,26 +2,27 @@
  * The roots of the bundle, registered while it is evaluated: a device runs "main" (or, for a host
  * whose navigation owns the page stack, the surface of a route by its name) as soon as the bundle
  * has been evaluated. Start-up runs inside the first root that renders; until it ends every root
- * shows nothing.
+ * shows nothing (or, should it fail, the error layout that runs it again).
  */
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { moduleRouteNames, MyApp } from './my_app';
 import { useStartUp } from './start_up';
+import { StartUpFallback } from './start_up_failed';
 
 import type { SurfaceProps } from '../platform/container';
 import type { ComponentType, ReactElement } from 'react';
 
 /** The root a device runs by default ("main"). */
 function MainRoot(): ReactElement | null {
-  return useStartUp() ? <MyApp /> : null;
+  return useStartUp() ? <MyApp /> : <StartUpFallback />;
 }
 
 /** The root of the surface named after route `name`. */
 function surfaceRoot(name: string): ComponentType<SurfaceProps> {
   return function SurfaceRoot(props: SurfaceProps): ReactElement | null {
-    return useStartUp() ? <MyApp surface={{ ...props, name }} /> : null;
+    return useStartUp() ? <MyApp surface={{ ...props, name }} /> : <StartUpFallback />;
   };
 }
 

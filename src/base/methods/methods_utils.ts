@@ -9,7 +9,7 @@
  */
 import { invokeMethod } from '../../platform/method_channel';
 import { Settings } from '../app/settings';
-import { isWebAddress } from '../core/net/base_entity';
+import { webAddress } from '../core/net/base_entity';
 import { debugLog } from '../core/utils/log';
 
 /** The one channel shared by every call. */
@@ -50,15 +50,17 @@ type OptionalText = string | null | undefined;
 
 /**
  * Opens the office document at `url` with `title` in the host's viewer. The address comes from a
- * feed, so only an http(s) address is handed on: anything else (javascript:, file:, intent:, no
- * address at all) would have the host open whatever the feed says, and opens nothing.
+ * feed, so only an http(s) address is handed on, in the form the check read it (`webAddress`):
+ * anything else (javascript:, file:, intent:, control characters, no address at all) would have
+ * the host open whatever the feed says, and opens nothing.
  */
 export async function jumpOfficeFile(url: OptionalText, title: OptionalText): Promise<void> {
-  if (!isWebAddress(url)) {
-    debugLog(`jumpOfficeFile refused, not an http(s) address: ${String(url)}`);
+  const address = webAddress(url);
+  if (address === undefined) {
+    debugLog(`jumpOfficeFile refused, not an http(s) address: ${String(url).slice(0, 200)}`);
     return;
   }
-  await callChannel('jumpOfficeFile', { url, title: title ?? null });
+  await callChannel('jumpOfficeFile', { url: address, title: title ?? null });
 }
 
 /** Hands a link of the custom scheme, unchanged, to the host. */

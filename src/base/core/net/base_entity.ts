@@ -49,18 +49,36 @@ export function convertList<R>(data: unknown, factory: (element: unknown) => R):
   return data.map((element: unknown) => factory(element));
 }
 
+/** Longest address taken from a feed, in characters; a longer text is refused before it is parsed. */
+export const MAX_WEB_ADDRESS_LENGTH = 8 * 1024;
+
+// Control characters (C0, DEL, C1) and every kind of blank, line break included.
+const CONTROL_OR_BLANK = /[\u0000-\u001F\u007F-\u009F\s]/;
+
 /**
- * Whether a text read from a feed is a web address: an absolute http or https address with a
- * host. Only such addresses are loaded by the in-app web page or handed to the host; anything
+ * The web address a text read from a feed stands for, as the URL parser writes it (`href`), or
+ * undefined when it is none: only an absolute http or https address with a host is one. Anything
  * else (javascript:, file:, data:, intent:, other apps' schemes, relative paths, non-text values)
- * opens nothing. The content checker flags feed addresses with the same rule.
+ * opens nothing. So is a text with a control character or a blank anywhere (the parser would drop
+ * or keep them silently, and the host would receive a different address from the one checked) or
+ * one longer than `MAX_WEB_ADDRESS_LENGTH` (parsing a megabyte takes more than a second in the
+ * URL code Android and iOS run). Whoever hands an address on hands on this form.
+ */
+export function webAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length > MAX_WEB_ADDRESS_LENGTH || CONTROL_OR_BLANK.test(value)) return undefined;
+  if (!/^https?:\/\/[^/?#]+/i.test(value)) return undefined;
+  try {
+    return new URL(value).href;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a text read from a feed is a web address by the rule of `webAddress`. The in-app web
+ * page and the host are given only such addresses; the content checker flags feed addresses
+ * with the same rule.
  */
 export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || !/^https?:\/\/[^/\s?#]+/i.test(value)) return false;
-  try {
-    new URL(value);
-    return true;
-  } catch {
-    return false;
-  }
+  return webAddress(value) !== undefined;
 }

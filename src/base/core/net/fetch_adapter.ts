@@ -6,8 +6,12 @@
  *   `sendTimeout` more after the connect time-out before it fails with kind sendTimeout. GET
  *   requests carry no body, so for them this phase does not exist;
  * - receive: the body must not stall for `receiveTimeout` between two chunks → kind
- *   receiveTimeout. Where the runtime has no body stream (React Native), the whole `text()` read
- *   is timed instead.
+ *   receiveTimeout. Expo's fetch on Android and iOS, Node's and the browsers' all hand the body
+ *   over as a stream; where a runtime has none, the whole `text()` read is timed instead.
+ * A reply body is read up to `MAX_REPLY_BYTES` (counted after the runtime has inflated a
+ * compressed reply): a reply that declares more, or delivers more, ends the request as an HTTP
+ * exception (1003 "服务器出错") and the connection is dropped at once, so a runaway or hostile
+ * reply (a gzip bomb: 100 KB on the wire, 100 MB inflated) costs a few MB, not its whole size.
  * Every request has one AbortController; time-outs and the cancel token both abort it, and every
  * way out clears the timer and the token subscription. Redirects are followed under the rules of
  * `redirects.ts`; the connect time-out covers the whole chain up to the last reply's headers.
@@ -16,7 +20,7 @@
 import axios, { AxiosHeaders } from 'axios';
 
 import { DioError, DioErrorType } from './dio_error';
-import { SocketException } from './exceptions';
+import { HttpException, SocketException } from './exceptions';
 import { fetchFollowingRedirects } from './redirects';
 
 import type { CancelToken as DioCancelToken } from './cancel_token';
@@ -35,6 +39,12 @@ declare module 'axios' {
   }
 }
 
+/**
+ * Longest reply body the transport reads, in bytes after inflation. The largest feed is a few
+ * hundred KB; the limit leaves room for content many times that size.
+ */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
 /** A network-level failure as the runtime reports it (fetch rejects with a TypeError). */
 function socketFailure(e: unknown): SocketException {
   const error = e as { message?: unknown; cause?: { code?: unknown; name?: unknown; message?: unknown } };
@@ -45,9 +55,20 @@ function socketFailure(e: unknown): SocketException {
   return new SocketException(detail, cause ?? e);
 }
 
-/** fetch reports every network-level failure as a TypeError (possibly from another realm). */
+/**
+ * How fetch reports a network-level failure: browsers and Node reject with a TypeError (possibly
+ * from another realm); Expo's fetch on Android and iOS with its own `FetchError`, a plain Error
+ * whose message starts "fetch failed: ".
+ */
 function isNetworkFailure(e: unknown): boolean {
-  return e instanceof TypeError || (typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'TypeError');
+  if (typeof e !== 'object' || e === null) return false;
+  const { name, message } = e as { name?: unknown; message?: unknown };
+  return e instanceof TypeError || name === 'TypeError' || (typeof message === 'string' && message.startsWith('fetch failed'));
+}
+
+function tooLarge(): DioError {
+  const error = new HttpException(`reply larger than ${MAX_REPLY_BYTES} bytes`);
+  return new DioError(DioErrorType.other, { error, message: error.message });
 }
 
 function transportFailure(e: unknown): DioError {
@@ -133,6 +154,13 @@ export function fetchAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
         signal: controller.signal,
       });
       if (settled) return;
+      const declared = Number(response.headers.get('content-length') ?? '');
+      // A compressed reply declares its size on the wire; what it inflates to is counted as it is read.
+      if (declared > MAX_REPLY_BYTES && !response.headers.get('content-encoding')) {
+        discardBody(response);
+        fail(tooLarge());
+        return;
+      }
       const onStall = expire(DioErrorType.receiveTimeout);
       arm(config.receiveTimeout, onStall);
       const text = await readText(response, () => arm(config.receiveTimeout, onStall), () => settled);
@@ -155,19 +183,45 @@ export function fetchAdapter(config: InternalAxiosRequestConfig): Promise<AxiosR
   });
 }
 
-/** Reads the body as UTF-8 text, calling `onChunk` for every chunk so the stall timer restarts. */
+/** Lets the body go unread (the connection is dropped by the abort that follows). */
+function discardBody(response: Response): void {
+  const body = response.body as { cancel?: () => Promise<void> } | null;
+  if (body && typeof body.cancel === 'function') void body.cancel().catch(() => {});
+}
+
+/**
+ * Reads the body as UTF-8 text, calling `onChunk` for every chunk so the stall timer restarts.
+ * Reading stops past `MAX_REPLY_BYTES`. A body stream that breaks off is a network failure,
+ * whatever the runtime raises for it (Node a TypeError, Expo's fetch a plain Error).
+ */
 async function readText(response: Response, onChunk: () => void, stopped: () => boolean): Promise<string> {
   const stream = response.body;
   if (!stream || typeof stream.getReader !== 'function' || typeof TextDecoder === 'undefined') {
-    return response.text();
+    // Without a stream the runtime reads the whole body before the size can be seen.
+    const whole = await response.text();
+    if (whole.length > MAX_REPLY_BYTES) throw tooLarge();
+    return whole;
   }
   const reader = stream.getReader();
   const decoder = new TextDecoder('utf-8');
   let text = '';
+  let bytes = 0;
   for (;;) {
-    const { done, value } = await reader.read();
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (e) {
+      if (stopped()) return text;
+      throw new DioError(DioErrorType.other, { error: socketFailure(e), message: e instanceof Error ? e.message : String(e) });
+    }
     if (stopped()) return text;
+    const { done, value } = chunk;
     if (done) break;
+    bytes += value.byteLength;
+    if (bytes > MAX_REPLY_BYTES) {
+      void reader.cancel().catch(() => {});
+      throw tooLarge();
+    }
     onChunk();
     text += decoder.decode(value, { stream: true });
   }

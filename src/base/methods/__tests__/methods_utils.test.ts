@@ -32,6 +32,8 @@ describe('channel operations', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, unknown> | null]>([
     ['jumpOfficeFile', () => Methods.jumpOfficeFile('https://d/x.pdf', '大纲'), 'jumpOfficeFile', { url: 'https://d/x.pdf', title: '大纲' }],
     ['jumpOfficeFile without a title', () => Methods.jumpOfficeFile('http://d/x.doc', undefined), 'jumpOfficeFile', { url: 'http://d/x.doc', title: null }],
+    // The host gets the address that was checked, as the URL parser writes it.
+    ['jumpOfficeFile with an address to normalise', () => Methods.jumpOfficeFile('HTTPS://D.Example/a/../大纲.pdf', '大纲'), 'jumpOfficeFile', { url: 'https://d.example/%E5%A4%A7%E7%BA%B2.pdf', title: '大纲' }],
     ['jumpProtocal', () => Methods.jumpProtocal('qx://open?id=1'), 'jumpProtocal', { url: 'qx://open?id=1' }],
     [
       'jumpLumVideoCourseActivity',
@@ -76,6 +78,10 @@ describe('feed addresses handed to the host', () => {
     ['an app scheme', 'intent://open#Intent;package=com.example;end'],
     ['a local file', 'file:///data/data/com.velmar.lum/shared_prefs/user.xml'],
     ['a relative path', 'guide/1.pdf'],
+    ['a line break inside', 'https://d.example/guide.pdf\nX-Injected: 1'],
+    ['a tab inside', 'https://d.example/gu\tide.pdf'],
+    ['a NUL inside', 'https://d.example/guide.pdf\u0000.exe'],
+    ['an address of more than 8 KB', `https://d.example/${'a'.repeat(8 * 1024)}.pdf`],
     ['no address', undefined],
   ])('jumpOfficeFile with %s opens nothing and logs it', async (_name, url) => {
     const lines: string[] = [];
@@ -84,7 +90,7 @@ describe('feed addresses handed to the host', () => {
       const calls = installHost(() => null);
       await Methods.jumpOfficeFile(url, '大纲');
       expect(calls).toEqual([]);
-      expect(lines).toEqual([`jumpOfficeFile refused, not an http(s) address: ${String(url)}`]);
+      expect(lines).toEqual([`jumpOfficeFile refused, not an http(s) address: ${String(url).slice(0, 200)}`]);
     } finally {
       setDebugSink(null);
     }

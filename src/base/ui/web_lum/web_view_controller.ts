@@ -4,6 +4,7 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
+import { webAddress } from '../../core/net/base_entity';
 import { debugLog } from '../../core/utils/log';
 
 import { followNavigation } from './web_lum_rules';
@@ -26,11 +27,12 @@ export class WebViewController {
   /**
    * Loads `url` with a plain GET. The first address passes the same rules as every later one
    * (some platforms do not report the first load to the navigation callback): an intercepted
-   * address goes to the host, a refused one leaves the page empty.
+   * address goes to the host, a refused one leaves the page empty. The web view is given the
+   * address as the rules read it.
    */
   loadRequest(url: string): void {
-    if (followNavigation(url)) this.requestedUrl = url;
-    else debugLog(`WebLum not loaded: ${url}`);
+    if (followNavigation(url)) this.requestedUrl = webAddress(url) ?? url;
+    else debugLog(`WebLum not loaded: ${url.slice(0, 200)}`);
   }
 
   /** Navigation request of the web view: whether it may go to `url`. */

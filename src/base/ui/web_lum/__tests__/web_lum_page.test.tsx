@@ -49,6 +49,11 @@ describe('WebLumPage', () => {
     expect(phone).toHaveBeenCalledTimes(1);
   });
 
+  it('gives the web view the address as the rules read it', () => {
+    open({ url: 'HTTPS://WWW.Example.com/课程' });
+    expect(webView().props.source).toEqual({ uri: 'https://www.example.com/%E8%AF%BE%E7%A8%8B' });
+  });
+
   it('intercepts what the rules intercept and blocks what they refuse', () => {
     open({ url: 'https://www.example.com/course', title: '课程' });
     const decide = webView().props.onShouldStartLoadWithRequest as (r: { url: string; isTopFrame?: boolean }) => boolean;

@@ -38,6 +38,12 @@ describe('decideNavigation', () => {
     ['https://', 'refuse'],
     ['http:///etc/passwd', 'refuse'],
     ['https://exa mple.com/', 'refuse'],
+    // Control characters and blanks anywhere, and addresses over 8 KB, are refused before parsing.
+    ['https://www.example.com/a\nb', 'refuse'],
+    ['https://www.example.com/\ta', 'refuse'],
+    ['https://www.example.com/\u0000', 'refuse'],
+    [' https://www.example.com/', 'refuse'],
+    [`https://www.example.com/${'a'.repeat(8 * 1024)}`, 'refuse'],
   ])('%s → %s', (url, action) => {
     expect(decideNavigation(url, { qqChatHost: QQ })).toEqual({ action });
   });

@@ -1,0 +1,210 @@
+/**
+ * @jest-environment node
+ */
+import { createServer } from 'node:net';
+import { runInThisContext } from 'node:vm';
+import { gzipSync } from 'node:zlib';
+
+import { create } from 'axios';
+
+import { CancelToken } from '../cancel_token';
+import { DioError } from '../dio_error';
+import { ExceptionHandle } from '../error_handle';
+import { fetchAdapter, MAX_REPLY_BYTES } from '../fetch_adapter';
+import { expoFetch } from '../test_support/expo_fetch';
+import { startLoopbackServer } from '../test_support/loopback_server';
+
+import type { LoopbackServer, Route } from '../test_support/loopback_server';
+import type { ServerResponse } from 'node:http';
+
+/** What a request ended in: its body (a long one by its length), or the code and message the user would see. */
+type Outcome = { body: string } | { length: number } | { code: number; msg: string };
+
+const CHUNK = 64 * 1024;
+/** How many bytes the endless reply had written when the client let it go. */
+let endlessWritten = 0;
+
+/** Writes `total` bytes of "x" (endless: until the client goes), minding the socket's back-pressure. */
+function pour(res: ServerResponse, total: number, onClose?: (written: number) => void): void {
+  let written = 0;
+  const block = Buffer.alloc(CHUNK, 'x');
+  const more = (): void => {
+    while (written < total) {
+      const size = Math.min(CHUNK, total - written);
+      written += size;
+      if (!res.write(size === CHUNK ? block : block.subarray(0, size))) {
+        res.once('drain', more);
+        return;
+      }
+    }
+    res.end();
+  };
+  res.on('close', () => onClose?.(written));
+  more();
+}
+
+// 32 MB of blanks, 32 KB on the wire.
+const BOMB = gzipSync(Buffer.alloc(8 * MAX_REPLY_BYTES, ' '), { level: 9 });
+
+const routes: Record<string, Route> = {
+  chunks: (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.write('{"t":"服');
+    setTimeout(() => res.end('务器"}'), 30);
+  },
+  trickles: (_req, res) => {
+    // Every chunk within the stall limit, the whole body well after it.
+    res.writeHead(200);
+    const parts = ['a', 'b', 'c', 'd'];
+    const send = (): void => {
+      const part = parts.shift()!;
+      if (parts.length === 0) res.end(part);
+      else {
+        res.write(part);
+        setTimeout(send, 80);
+      }
+    };
+    send();
+  },
+  // Android and iOS hand redirects to the script, which follows them itself.
+  moved: (_req, res) => {
+    res.writeHead(302, { Location: '/chunks' });
+    res.end('moved');
+  },
+  'never-answers': () => {},
+  stalls: (_req, res) => {
+    res.writeHead(200);
+    res.write('{"result":');
+  },
+  reset: (req) => req.socket.destroy(),
+  'reset-mid-body': (req, res) => {
+    res.writeHead(200, { 'Content-Length': '100' });
+    res.write('{"result":');
+    setTimeout(() => req.socket.destroy(), 30);
+  },
+  'at-limit': (_req, res) => {
+    res.writeHead(200, { 'Content-Length': String(MAX_REPLY_BYTES) });
+    pour(res, MAX_REPLY_BYTES);
+  },
+  endless: (_req, res) => {
+    res.writeHead(200);
+    pour(res, Number.POSITIVE_INFINITY, (written) => (endlessWritten = written));
+  },
+  'declares-too-much': (_req, res) => {
+    // The first bytes, then nothing: only the declared size can end this in time.
+    res.writeHead(200, { 'Content-Length': String(MAX_REPLY_BYTES + 1) });
+    res.write('x');
+  },
+  bomb: (_req, res) => {
+    res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': String(BOMB.length) });
+    res.end(BOMB);
+  },
+};
+
+let server: LoopbackServer;
+let refusedUrl: string;
+
+beforeAll(async () => {
+  server = await startLoopbackServer(routes);
+  // A port that nobody listens on: bound, noted, released.
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  refusedUrl = `http://127.0.0.1:${(probe.address() as { port: number }).port}/`;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const client = (baseURL: string) => create({ baseURL, adapter: fetchAdapter, responseType: 'text', connectTimeout: 200, receiveTimeout: 150, validateStatus: () => true });
+
+async function get(path: string, dioCancelToken?: CancelToken, baseURL = server.baseUrl): Promise<Outcome> {
+  try {
+    const reply = await client(baseURL).get<string>(path, { dioCancelToken });
+    return reply.data.length > 100 ? { length: reply.data.length } : { body: reply.data };
+  } catch (e) {
+    if (!(e instanceof DioError)) throw e;
+    const { code, msg } = ExceptionHandle.handleException(e);
+    return { code, msg };
+  }
+}
+
+const runtimes: [string, () => typeof fetch][] = [
+  // Browsers and Node: the body as a web stream.
+  ["Node's fetch", () => runInThisContext('fetch') as typeof fetch],
+  // Android and iOS: Expo's fetch over its native module.
+  ["Expo's fetch, as on a device", expoFetch],
+];
+
+describe.each(runtimes)('the transport over %s', (_name, makeFetch) => {
+  const before = globalThis.fetch;
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'fetch', { value: makeFetch(), configurable: true, writable: true });
+  });
+  afterAll(() => {
+    Object.defineProperty(globalThis, 'fetch', { value: before, configurable: true, writable: true });
+  });
+
+  it.each<[string, Outcome]>([
+    ['chunks', { body: '{"t":"服务器"}' }],
+    ['trickles', { body: 'abcd' }],
+    ['moved', { body: '{"t":"服务器"}' }],
+    ['never-answers', { code: 1004, msg: '链接超时' }],
+    ['stalls', { code: 1006, msg: '响应超时' }],
+    ['reset', { code: 1002, msg: '服务器出错' }],
+    ['reset-mid-body', { code: 1002, msg: '服务器出错' }],
+  ])('%s → %j', async (path, expected) => {
+    expect(await get(path)).toEqual(expected);
+  });
+
+  it('a refused connection is a socket failure', async () => {
+    expect(await get('ok', undefined, refusedUrl)).toEqual({ code: 1002, msg: '服务器出错' });
+  });
+
+  it.each(['never-answers', 'stalls'])('a time-out on %s lets the connection go', async (path) => {
+    const hungUp = server.hungUp(path);
+    await get(path);
+    await hungUp;
+  });
+
+  it.each([
+    ['before the headers', 'never-answers'],
+    ['in the body', 'stalls'],
+  ])('a cancel %s ends the request with 1007 and lets the connection go', async (_when, path) => {
+    const token = new CancelToken();
+    const hungUp = server.hungUp(path);
+    setTimeout(() => token.cancel(), 60);
+    expect(await get(path, token)).toEqual({ code: 1007, msg: '请求取消' });
+    await hungUp;
+  });
+
+  it('reads a body of exactly the limit', async () => {
+    expect(await get('at-limit')).toEqual({ length: MAX_REPLY_BYTES });
+  });
+
+  it.each([
+    ['an endless body', 'endless'],
+    ['a body declaring more than the limit', 'declares-too-much'],
+  ])('%s ends the request with 1003 and the connection', async (_what, path) => {
+    const hungUp = server.hungUp(path);
+    expect(await get(path)).toEqual({ code: 1003, msg: '服务器出错' });
+    await hungUp;
+  });
+
+  it('a gzip bomb (32 KB inflating to 32 MB) ends the request with 1003', async () => {
+    expect(await get('bomb')).toEqual({ code: 1003, msg: '服务器出错' });
+  });
+
+  it('stops reading an endless body soon after the limit', async () => {
+    endlessWritten = 0;
+    const hungUp = server.hungUp('endless');
+    await get('endless');
+    await hungUp;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // What the sockets on the way held when the client stopped comes on top of the limit: on
+    // loopback the kernel's buffers take a few MB (7.75 MB written in all on the development machine).
+    expect(endlessWritten).toBeGreaterThan(MAX_REPLY_BYTES);
+    expect(endlessWritten).toBeLessThan(4 * MAX_REPLY_BYTES);
+  });
+});
