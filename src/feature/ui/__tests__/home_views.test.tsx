@@ -205,9 +205,7 @@ describe('course-introduction tab', () => {
     expect(screen.getByRole('button', { name: '在线咨询' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '电话咨询' })).toBeTruthy();
   });
-});
 
-describe('course-introduction tab', () => {
   it('shows an avatar change in its title row, with no event of its own', async () => {
     await show(<Tab4Page />, { [INTRODUCE_FEED]: (_req, res) => res.end('') }, () => screen.queryByText('暂无数据') !== null);
     const avatarSources = () =>
@@ -245,7 +243,7 @@ describe('the tabs hand over to the host', () => {
 });
 
 describe('the course web page', () => {
-  it.each<[tab: string, view: () => ReactElement, feeds: Record<string, Route>, loaded: string, button: string]>([
+  it.each<[where: string, view: () => ReactElement, feeds: Record<string, Route>, loaded: string, button: string]>([
     [
       'the study tab\'s image banner',
       () => <Tab1Page />,
