@@ -93,6 +93,23 @@ test('a first banner picture that cannot load leaves the default banner in its p
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
 
+test('five banners without pictures take the default banners in turn: the fourth and fifth the first and second', async ({ page }) => {
+  const five = Array.from({ length: 5 }, (_, i) => ({ title: `广告页${i}`, url: '', terminal_type: '21' }));
+  await page.route('**/banners.json', (route) => route.fulfill({ json: { result: five }, headers: { 'access-control-allow-origin': '*' } }));
+  await page.reload();
+  await expect.poll(() => shownBanner(page)).toBe('广告页0');
+  const defaults = () =>
+    page.evaluate(
+      ([selector, labels]) =>
+        labels.map((label) => {
+          const pageView = document.querySelector(`${selector} [aria-label="${label}"]`);
+          return [...(pageView?.querySelectorAll('img') ?? [])].map((img) => /img_default_banner(\d)/.exec(img.src)?.[1] ?? img.src).join();
+        }),
+      [CAROUSEL, five.map((b) => b.title)] as const,
+    );
+  await expect.poll(defaults).toEqual(['1', '2', '3', '1', '2']);
+});
+
 test('the carousel reaches the page before the chapter cards, and the cards follow without moving it', async ({ page }) => {
   // The first picture is the page's largest paint: drawing the cards in the same commit would
   // hold it back by all their work.

@@ -101,6 +101,34 @@ test('opens and closes a chapter card, one card at a time', async ({ page }) => 
   await expect(videoButtons).toHaveCount(0);
 });
 
+test('the course menu shows five of the seven courses at a time, and scrolls to the others', async ({ page }) => {
+  expect(pastCourseNames).toHaveLength(7);
+  await tab(page, '考试真题').click();
+  await page.getByRole('button', { name: pastCourseNames[0], exact: true }).click();
+  const menu = page.getByRole('menu');
+  const items = menu.getByRole('menuitem');
+  await expect(items).toHaveCount(7);
+  expect((await menu.boundingBox())!.height).toBeCloseTo(250, 0);
+  for (const item of await items.all()) expect((await item.boundingBox())!.height).toBeCloseTo(50, 0);
+  const inView = async () => {
+    const shown: boolean[] = [];
+    for (const item of await items.all()) shown.push(await item.evaluate((el) => new Promise<boolean>((resolve) => {
+      const io = new IntersectionObserver(([entry]) => {
+        io.disconnect();
+        resolve(entry!.intersectionRatio > 0.5);
+      });
+      io.observe(el);
+    })));
+    return shown;
+  };
+  expect(await inView()).toEqual([true, true, true, true, true, false, false]);
+  await menu.hover();
+  await page.mouse.wheel(0, 500);
+  await expect.poll(inView).toEqual([false, false, true, true, true, true, true]);
+  await items.last().click();
+  await expect(page.getByRole('button', { name: pastCourseNames[6], exact: true })).toBeVisible();
+});
+
 test('a course picked in the drop-down, or through a chapter, shows on the past-questions tab', async ({ page }) => {
   await tab(page, '考试真题').click();
   const selector = page.getByRole('button', { name: pastCourseNames[0], exact: true });

@@ -187,6 +187,29 @@ test('the host opens TipDialog and gets true or false back', async ({ page }) =>
   }
 });
 
+test('a tap on the dimmed page around TipDialog leaves it open', async ({ page }) => {
+  const frame = await openSimulator(page);
+  test.skip(!(await containerAttached(page)), 'the module container offers the host no way to open a page');
+  await page.locator('#dlg-tips').fill('确定要清除缓存吗？');
+  await page.getByRole('button', { name: 'Open TipDialog' }).click();
+  const tips = frame.getByText('确定要清除缓存吗？');
+  await expect(tips).toBeVisible();
+  const card = (await frame.getByTestId('common-dialog').boundingBox())!;
+  const screen = (await page.locator('#module-frame').boundingBox())!;
+  // Above the card, below it, and in a corner: all of it the barrier over the page below.
+  for (const [x, y] of [
+    [card.x + card.width / 2, card.y - 40],
+    [card.x + card.width / 2, card.y + card.height + 40],
+    [screen.x + 5, screen.y + 5],
+  ] as const) {
+    await page.mouse.click(x, y);
+    await expect(tips).toBeVisible();
+  }
+  await expect(page.locator('#dlg-result')).toHaveText('open…');
+  await frame.getByText('取消', { exact: true }).click();
+  await expect(page.locator('#dlg-result')).toHaveText('false');
+});
+
 test('switching to dark mode keeps the selected tab', async ({ page }) => {
   const frame = await openSimulator(page);
   await frameTab(frame, '考试真题').click();

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type * as SettingsModule from '../../base/app/settings';
 import type * as AppControllerModule from '../../base/core/control/app_controller';
+import type * as InterceptModule from '../../base/core/net/intercept';
+import type * as NetModule from '../../base/core/net/net';
 import type * as StateKit from '../../platform/state_kit';
 import type * as MainModule from '../main';
 import type * as ModeModule from '../mode';
@@ -15,6 +18,9 @@ interface StartUp {
   Mode: typeof ModeModule.Mode;
   registry: typeof StateKit.ControllerRegistry;
   AppController: typeof AppControllerModule.AppController;
+  net: typeof NetModule;
+  AdapterInterceptor: typeof InterceptModule.AdapterInterceptor;
+  contentBaseUrl: string;
   steps: string[];
 }
 
@@ -66,6 +72,9 @@ function startUp(answer: Answer | null): StartUp {
       Mode: (require('../mode') as typeof ModeModule).Mode,
       registry: ControllerRegistry,
       AppController: (require('../../base/core/control/app_controller') as typeof AppControllerModule).AppController,
+      net: require('../../base/core/net/net') as typeof NetModule,
+      AdapterInterceptor: (require('../../base/core/net/intercept') as typeof InterceptModule).AdapterInterceptor,
+      contentBaseUrl: (require('../../base/app/settings') as typeof SettingsModule).Settings.contentBaseUrl,
       steps,
     };
   });
@@ -134,6 +143,18 @@ describe('main', () => {
     expect(mount).toHaveBeenCalledTimes(1);
     expect(running.Mode.useBoost).toBe(false);
     expect(running.Mode.pName).toBe('');
+  });
+
+  it('leaves the HTTP client the content server, its time-outs and the reply adapter as the one interceptor', async () => {
+    running = startUp(() => 'com.x');
+    const { main, net, AdapterInterceptor, contentBaseUrl } = running;
+    // Other values first, so only what start-up assigns can pass.
+    net.setDioDefaults({ baseUrl: 'http://127.0.0.1:1/', connectTimeout: 1, receiveTimeout: 2, sendTimeout: 3, interceptors: [new AdapterInterceptor(), new AdapterInterceptor()] });
+    await main(jest.fn());
+    const { interceptors, ...defaults } = net.getDioDefaults();
+    expect(defaults).toEqual({ baseUrl: contentBaseUrl, connectTimeout: 15000, receiveTimeout: 15000, sendTimeout: 10000 });
+    expect(interceptors).toHaveLength(1);
+    expect(interceptors[0]).toBeInstanceOf(AdapterInterceptor);
   });
 
   it('still mounts the root when the preference store cannot be opened', async () => {

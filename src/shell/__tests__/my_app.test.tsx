@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ThemeControl } from '../../base/core/control/theme_control';
 import { routersBase } from '../../base/routers/routers_base';
 import { NavRouter } from '../../base/utils/nav_router';
 import { routersApp } from '../../feature/routers/routers_app';
-import { ControllerRegistry } from '../../platform/state_kit';
+import { ControllerRegistry, rebuildApp } from '../../platform/state_kit';
+import { AppUtils } from '../app_utils';
 import { fixMode } from '../mode';
 import { HOME_ROUTE, mergeRouteTables, MyApp, routeFactoryOf } from '../my_app';
 
@@ -66,5 +68,20 @@ describe('stand-alone root', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '返回' })));
     expect(screen.queryByText('课程详情')).toBeNull();
     expect(screen.getByRole('tab', { name: '经济师学习' })).toBeTruthy();
+  });
+
+  it('two rebuilds of the whole application keep the first ThemeControl', async () => {
+    const init = jest.spyOn(ThemeControl.prototype, 'onInit');
+    const resolved = jest.spyOn(AppUtils, 'setApp');
+    render(<MyApp />);
+    const first = ControllerRegistry.find(ThemeControl);
+    await act(async () => rebuildApp());
+    await act(async () => rebuildApp());
+    // The root really was built again each time.
+    expect(resolved.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(ControllerRegistry.find(ThemeControl)).toBe(first);
+    expect(init).toHaveBeenCalledTimes(1);
+    init.mockRestore();
+    resolved.mockRestore();
   });
 });

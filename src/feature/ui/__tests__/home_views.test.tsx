@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { postEvent } from '../../../base/core/extensions';
+import { Settings } from '../../../base/app/settings';
+import { pathArvo, postEvent } from '../../../base/core/extensions';
 import { toastStore } from '../../../base/core/utils/show_utils';
 import { DrawerEvent } from '../../../base/event/drawer_event';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
 import { expectToFollowDarkSwitch } from '../../../base/res/test_support/theme_switch';
+import { NavRouter } from '../../../base/utils/nav_router';
 import { ControllerRegistry } from '../../../platform/state_kit';
 import { ChangeTikuIndex } from '../../bean/event/change_tiku_index';
 import { BANNERS_FEED, COURSES_FEED, GUIDE_ITEMS_FEED, IMG_BANNERS_FEED, INTRODUCE_FEED, TEST_COURSE_FEED } from '../../bean/feeds';
@@ -20,6 +22,7 @@ import { installHost, json, serveFeeds, until } from '../test_support/home_host'
 
 import type { LoopbackServer, Route } from '../../../base/core/net/test_support/loopback_server';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 jest.mock('../../../platform/method_channel/method_channel', () =>
   jest.requireActual('../../../platform/method_channel/method_channel.web'),
@@ -31,7 +34,10 @@ const courses = (n: number) => Array.from({ length: n }, (_, i) => course(i));
 let server: LoopbackServer | undefined;
 
 afterEach(async () => {
-  await act(async () => ControllerRegistry.resetForTests());
+  await act(async () => {
+    while (NavRouter.canPop()) await NavRouter.pop();
+    ControllerRegistry.resetForTests();
+  });
   await server?.close();
   server = undefined;
   delete window.lumHost;
@@ -46,6 +52,13 @@ async function show(view: ReactElement, feeds: Record<string, Route>, loaded: ()
 }
 
 const served = (path: string) => () => (server?.hits.get(path) ?? 0) > 0;
+
+/** Lays out the pictures under `node` at a width (they draw nothing before they know it). */
+function layOutPictures(node: ReactTestInstance, width = 360) {
+  for (const view of node.findAll((n) => typeof n.props.onLayout === 'function' && typeof n.type === 'string')) {
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } } });
+  }
+}
 
 /** Texts on screen that would follow the system's font size (the module's text view turns it off). */
 function scalingTexts(): string[] {
@@ -92,6 +105,19 @@ describe('study tab', () => {
     await show(<Tab1Page />, feeds(0), () => screen.queryByText('暂无数据') !== null);
     expect(screen.queryByText('精选题库大全')).toBeNull();
   });
+
+  it.each([
+    [1, '精选视频', 0],
+    [1, '学员评价', 0],
+    [3, '精选视频', 0],
+    [3, '学员评价', 2],
+  ])('with %i courses "%s" opens the video course of entry %i', async (n, caption, entry) => {
+    const calls = installHost();
+    await show(<Tab1Page />, feeds(n), () => screen.queryByText('精选题库大全') !== null);
+    fireEvent.press(screen.getByRole('button', { name: caption }));
+    await act(() => until(() => calls.length === 1));
+    expect(calls).toEqual([['videoCourse', { courseId: `c${entry}`, courseName: `第${entry}章`, coursewareId: null, url: '' }]]);
+  });
 });
 
 describe('past-questions tab', () => {
@@ -116,6 +142,14 @@ describe('past-questions tab', () => {
     fireEvent.press(screen.getByRole('button', { name: '章节练习' }));
     await act(() => until(() => calls.length === 1));
     expect(calls[0]).toEqual(['questionLib', { courseId: 's2', examId: null, chapterIndex: -1, isLastQue: false, title: null }]);
+  });
+
+  it('with an empty banner feed the banner shows the default bottom picture', async () => {
+    await show(<Tab2Page />, feeds, () => screen.queryByText('章节练习') !== null);
+    const banner = screen.getByRole('button', { name: '课程详情' });
+    await act(async () => layOutPictures(banner));
+    const pictures = banner.findAll((n) => typeof n.props.path === 'string' && typeof n.type !== 'string').map((n) => n.props.path);
+    expect(pictures).toEqual([pathArvo('assets/images/img_default_bottom.png')]);
   });
 
   it('follows a course chosen on the study tab', async () => {
@@ -170,6 +204,61 @@ describe('course-introduction tab', () => {
     expect(screen.getByText('课程介绍')).toBeTruthy();
     expect(screen.getByRole('button', { name: '在线咨询' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '电话咨询' })).toBeTruthy();
+  });
+
+  it('shows an avatar change in its title row, with no event of its own', async () => {
+    await show(<Tab4Page />, { [INTRODUCE_FEED]: (_req, res) => res.end('') }, () => screen.queryByText('暂无数据') !== null);
+    const avatarSources = () =>
+      screen
+        .getByRole('button', { name: '头像' })
+        .findAll((n) => typeof n.props.source === 'string' && typeof n.type !== 'string')
+        .map((n) => n.props.source as string);
+    expect(avatarSources()).not.toContain('https://img.example/me.png');
+    act(() => DataController.to.setUser('张三', 'https://img.example/me.png'));
+    expect(avatarSources()).toContain('https://img.example/me.png');
+  });
+});
+
+const guideFeeds = {
+  [COURSES_FEED]: json({ points: '10', tinum: '20', hours: '30' }),
+  [GUIDE_ITEMS_FEED]: json({ result: [{ title: '考试大纲', url: 'https://x/a.pdf' }] }),
+};
+const pastFeeds = { [BANNERS_FEED]: json({ result: [] }), [TEST_COURSE_FEED]: json({ result: courses(3) }) };
+const introFeeds: Record<string, Route> = { [INTRODUCE_FEED]: (_req, res) => res.end('https://img.example/intro.png') };
+
+describe('the tabs hand over to the host', () => {
+  it.each<[tab: string, button: string, method: string, view: () => ReactElement, feeds: Record<string, Route>, loaded: string]>([
+    ['past questions', '点击联系专业导师', 'onlineService', () => <Tab2Page />, pastFeeds, '章节练习'],
+    ['exam guide', '获取更多备考资料', 'onlineService', () => <Tab3Page />, guideFeeds, '考试大纲'],
+    ['course introduction', '课程介绍', 'onlineService', () => <Tab4Page />, introFeeds, '课程介绍'],
+    ['course introduction', '在线咨询', 'onlineService', () => <Tab4Page />, introFeeds, '课程介绍'],
+    ['course introduction', '电话咨询', 'callServicePhone', () => <Tab4Page />, introFeeds, '课程介绍'],
+  ])('%s: "%s" sends "%s"', async (_tab, button, method, view, feeds, loaded) => {
+    const calls = installHost();
+    await show(view(), feeds, () => screen.queryByRole('button', { name: loaded }) !== null);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await act(() => until(() => calls.length === 1));
+    expect(calls).toEqual([[method, null]]);
+  });
+});
+
+describe('the course web page', () => {
+  it.each<[where: string, view: () => ReactElement, feeds: Record<string, Route>, loaded: string, button: string]>([
+    [
+      'the study tab\'s image banner',
+      () => <Tab1Page />,
+      { [BANNERS_FEED]: json({ result: [] }), [IMG_BANNERS_FEED]: json({ result: [{ url: '' }] }), [COURSES_FEED]: json({ result: courses(2) }) },
+      '精选题库大全',
+      '课程详情',
+    ],
+    ['the past-questions banner, with no banner in its feed', () => <Tab2Page />, pastFeeds, '章节练习', '课程详情'],
+    ['the exam guide\'s summary', () => <Tab3Page />, guideFeeds, '考试大纲', '查看课程详情'],
+  ])('opens from %s', async (_where, view, feeds, loaded, button) => {
+    await show(view(), feeds, () => screen.queryByText(loaded) !== null);
+    expect(NavRouter.canPop()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(Settings.courseLink).not.toBe('');
+    expect(NavRouter.standalone.pages.map((page) => [page.name, page.args])).toEqual([['webLum', { url: Settings.courseLink }]]);
   });
 });
 

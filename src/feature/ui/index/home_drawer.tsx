@@ -54,8 +54,9 @@ export const HomeDrawer = observer(function HomeDrawer() {
   );
 });
 
-// The drawer is white in both themes, so its entries keep the light canvas colour: the dark one
-// would put their dark-grey text on a dark box.
+// The entries stand on white rather than the theme's canvas colour: the drawer is white in both
+// themes, and the dark canvas (#303233) would put the entries' #333333 text on a box of nearly
+// the same grey.
 const DRAWER_ITEM_BACKGROUND = '#FFFFFF';
 
 function DrawerItem({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {

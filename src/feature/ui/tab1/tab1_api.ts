@@ -1,7 +1,9 @@
 /**
  * Loader of the study tab: banners, image banners and chapters, requested strictly one after the
  * other through the tab controller's request delegate. Only the chapter request names the page
- * state, so only its failure switches the state layout.
+ * state, so only its failure switches the state layout. In a browser index.html has already sent
+ * all three before the module runs: the loader takes those replies, and applies them, in its own
+ * order, but they travel at once.
  */
 import { ControllerRegistry } from '../../../platform/state_kit';
 import { BannerBean } from '../../bean/banner_bean';

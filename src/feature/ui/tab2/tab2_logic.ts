@@ -28,6 +28,8 @@ export class Tab2Logic extends BaseController {
       if (this.state.courses.length === 0) void this.onTapStateLayout();
     });
     this.event.addEvent(RefreshUser, () => this.update());
+    // The selector observes `tikuIndex` and follows it by itself; this update is the study tab's
+    // signal to views that draw on the update signal only.
     this.event.addEvent(ChangeTikuIndex, () => this.update());
     this._api = new Tab2Api();
     void this.onRefresh();

@@ -2,7 +2,7 @@
  * A controller's request delegate: issues the controller's requests with its cancel token, hands
  * the envelope's `data` to the caller, and turns every failure into a toast and, when the caller
  * names a page state, a no-network or error state layout. Once closed it cancels what is still
- * running and shows nothing more.
+ * running and reports no failure that arrives afterwards.
  */
 import { runInAction } from 'mobx';
 
@@ -93,15 +93,16 @@ export class DioDelegate implements IControllerDelegate {
   }
 
   /**
-   * Toast and state layout for a failure; nothing once the delegate is closed. A `quiet` failure
-   * (one of a burst of token-expired codes that has just been shown) gets its state layout only.
+   * Toast and state layout for a failure; nothing when the delegate was closed before the
+   * failure arrived. A `quiet` failure (one of a burst of token-expired codes that has just been
+   * shown) gets its state layout only.
    */
   async _onError(code: number, msg: string, state?: BaseState, quiet = false): Promise<void> {
     if (this.closed) return;
     this.closeProgress();
+    // A close during this wait does not stop the report: the toast still shows, and the state
+    // it changes is one nobody draws any more.
     const offline = await isOffline();
-    // The controller may have closed while connectivity was being asked.
-    if (this.closed) return;
     if (!quiet && code !== ExceptionHandle.cancelError) toast(offline ? ExceptionHandle.getNetError(ExceptionHandle.netError).msg : msg);
     if (state) {
       runInAction(() => {

@@ -170,7 +170,7 @@ describe('DioDelegate lifecycle', () => {
     expect(state.stateType).toBe(StateType.loading);
   });
 
-  it('closing while connectivity is being asked shows nothing', async () => {
+  it('a failure reported before the close still ends in its toast and state, though connectivity answers after the close', async () => {
     let answer: (c: Connectivity) => void = () => {};
     mockNetInfoFetch.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const delegate = openDelegate();
@@ -179,10 +179,10 @@ describe('DioDelegate lifecycle', () => {
     await settle();
     expect(mockNetInfoFetch).toHaveBeenCalledTimes(1);
     delegate.onClose();
-    answer(ONLINE);
+    answer(OFFLINE);
     await settle();
-    expect(toasts()).toEqual([]);
-    expect(state.stateType).toBe(StateType.loading);
+    expect(toasts()).toEqual(['网络出错']);
+    expect(state.stateType).toBe(StateType.noNetwork);
   });
 
   it('a connectivity query that fails counts as connected', async () => {
