@@ -7,15 +7,16 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { FirstFrame, prepareFirstFrame } from './first_frame';
 import { moduleRouteNames, MyApp } from './my_app';
 import { useStartUp } from './start_up';
 
 import type { SurfaceProps } from '../platform/container';
 import type { ComponentType, ReactElement } from 'react';
 
-/** The root a device runs by default ("main"). */
+/** The root a device runs by default ("main"); in a browser page it shows the page's first frame until start-up ends. */
 function MainRoot(): ReactElement | null {
-  return useStartUp() ? <MyApp /> : null;
+  return useStartUp() ? <MyApp /> : <FirstFrame />;
 }
 
 /** The root of the surface named after route `name`. */
@@ -27,6 +28,7 @@ function surfaceRoot(name: string): ComponentType<SurfaceProps> {
 
 /** Registers "main" (Expo runs it itself in the browser) and one surface per module route. */
 export function registerRoots(): void {
+  prepareFirstFrame();
   registerRootComponent(MainRoot);
   for (const name of moduleRouteNames()) {
     const root = surfaceRoot(name);
