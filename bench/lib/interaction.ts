@@ -6,7 +6,7 @@
  */
 import { centresOf, clickAt, CPU_THROTTLING, freshContext, launch, probeScript, readProbe, throttle, waitQuiet, waitSeen } from './browser';
 import { ms, table, WEB_URL } from './common';
-import { byLabel, CHAPTERS, PAST_COURSES, TAB_LABELS } from './sample';
+import { cardByName, CHAPTERS, PAST_COURSES, TAB_LABELS } from './sample';
 import { startContent, startWeb } from './servers';
 
 import type { Probe } from './browser';
@@ -64,7 +64,7 @@ export async function interactionBench(): Promise<SectionResult> {
   try {
     const context = await freshContext(browser);
     const page = await context.newPage();
-    await page.addInitScript(probeScript({ watch: byLabel(CHAPTERS[0]!), regionKeys: [...TAB_LABELS] }));
+    await page.addInitScript(probeScript({ watch: cardByName(CHAPTERS[0]!), regionKeys: [...TAB_LABELS] }));
     await throttle(page);
     await page.goto(WEB_URL, { waitUntil: 'commit' });
     await waitSeen(page);
@@ -93,7 +93,7 @@ export async function interactionBench(): Promise<SectionResult> {
     }
     steps.push(await step(page, `tab "${TAB_LABELS[1]}", then 6 s idle`, () => tab(TAB_LABELS[1])().then(() => page.waitForTimeout(6000)), TAB_LABELS[1]));
     await step(page, 'back to the study tab', tab(TAB_LABELS[0]));
-    const card = page.getByRole('button', { name: CHAPTERS[0]!, exact: true });
+    const card = page.locator(cardByName(CHAPTERS[0]!));
     steps.push(await step(page, 'open a chapter card', await click(card)));
     steps.push(await step(page, 'close the chapter card', await click(card)));
     const avatar = page.getByRole('button', { name: '头像', exact: true }).filter({ visible: true }).first();
