@@ -1,11 +1,10 @@
 // The page's first frame, drawn from index.html before any script has run: this build step loads
 // the finished export once per colour scheme in headless Chromium, with every request off the
 // export's own server left unanswered, so the app settles on its first frame (the bottom bar and
-// the study tab's loading layout), and writes the root's markup into index.html. The markup stays
-// inside react-native-web's two root views; the app hydrates those and keeps the frame's nodes
-// as they are until start-up has let it draw its own (src/shell/first_frame.web.tsx), so the
-// page shows one layout from the first paint on. A build without Chromium skips the step: the
-// root stays empty and the app renders into it as before.
+// the study tab's loading layout), and writes the root's markup into index.html, inside one
+// element the app hydrates as its own: its nodes stay as they are until start-up has let the app
+// draw (src/shell/first_frame.web.tsx), so the page shows one layout from the first paint on. A
+// build without Chromium skips the step: the root stays empty and the app renders into it as before.
 import { promises as fsp } from 'node:fs';
 
 import { CHROMIUM_FLAGS, findChromium } from './chromium_path.cjs';
@@ -20,21 +19,12 @@ const VIEWPORT = { width: 390, height: 844 };
 // The app's own first frame has drawn once its bottom bar is in the root.
 const APP_DRAWN = '#root [role="tablist"]';
 const EMPTY_ROOT = '<div id="root"></div>';
-const WRITTEN = new RegExp(`<div id="root">[\\s\\S]*?<!--/${FRAME_ID}--></div>`);
+const WRITTEN = new RegExp(`<div id="root"><div id="${FRAME_ID}"[\\s\\S]*?<!--/${FRAME_ID}--></div></div>`);
 const WRITTEN_STYLE = new RegExp(`<style id="${STYLE_ID}">[\\s\\S]*?</style>\\n?`);
 
 /** `html` without a frame written by this step. */
 export function withoutFirstFrame(html) {
   return html.replace(WRITTEN, EMPTY_ROOT).replace(WRITTEN_STYLE, '');
-}
-
-/**
- * The root's markup split at the app's own content: react-native-web's two root views around it.
- * Null when the markup is not of that shape.
- */
-export function splitRootMarkup(markup) {
-  const m = /^(<div [^>]*><div [^>]*>)([\s\S]*)(<\/div><\/div>)$/.exec(markup);
-  return m ? { open: m[1], inner: m[2], close: m[3] } : null;
 }
 
 /**
@@ -46,16 +36,11 @@ export function splitRootMarkup(markup) {
 export function withFirstFrame(html, { light, dark, extraRules = [] }) {
   const bare = withoutFirstFrame(html);
   if (!bare.includes(EMPTY_ROOT)) throw new Error('index.html has no empty root');
-  const l = splitRootMarkup(light);
-  const d = splitRootMarkup(dark);
-  if (!l || !d || l.open !== d.open) throw new Error('the root markup is not react-native-web’s two root views');
-  const schemes =
-    l.inner === d.inner
-      ? l.inner
-      : `<div class="${FRAME_ID}-light">${l.inner}</div><div class="${FRAME_ID}-dark">${d.inner}</div>`;
-  // The element the app hydrates as its own: the marker comment after it lets a later run find the end.
-  const frame = `<div id="${FRAME_ID}" inert="">${schemes}</div>`;
-  const root = `<div id="root">${l.open}${frame}${l.close}<!--/${FRAME_ID}--></div>`;
+  if (!light || !dark) throw new Error('no markup of the first frame');
+  const schemes = light === dark ? light : `<div class="${FRAME_ID}-light">${light}</div><div class="${FRAME_ID}-dark">${dark}</div>`;
+  // The root's one child, the element the app hydrates as its own (laid out as if its content
+  // were the root's); the marker at its end lets a later run find the end.
+  const root = `<div id="root"><div id="${FRAME_ID}" inert="">${schemes}<!--/${FRAME_ID}--></div></div>`;
   const css = [
     `#${FRAME_ID},.${FRAME_ID}-light,.${FRAME_ID}-dark{display:contents}`,
     `@media (prefers-color-scheme:dark){.${FRAME_ID}-light{display:none}}`,
