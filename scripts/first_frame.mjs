@@ -39,8 +39,9 @@ export function withFirstFrame(html, { light, dark, extraRules = [] }) {
   if (!light || !dark) throw new Error('no markup of the first frame');
   const schemes = light === dark ? light : `<div class="${FRAME_ID}-light">${light}</div><div class="${FRAME_ID}-dark">${dark}</div>`;
   // The root's one child, the element the app hydrates as its own (laid out as if its content
-  // were the root's); the marker at its end lets a later run find the end.
-  const root = `<div id="root"><div id="${FRAME_ID}" inert="">${schemes}<!--/${FRAME_ID}--></div></div>`;
+  // were the root's), a picture of the app until the app is there: it takes no input and is
+  // hidden from assistive technology. The marker at its end lets a later run find the end.
+  const root = `<div id="root"><div id="${FRAME_ID}" inert="" aria-hidden="true">${schemes}<!--/${FRAME_ID}--></div></div>`;
   const css = [
     `#${FRAME_ID},.${FRAME_ID}-light,.${FRAME_ID}-dark{display:contents}`,
     `@media (prefers-color-scheme:dark){.${FRAME_ID}-light{display:none}}`,

@@ -28,5 +28,5 @@ export function prepareFirstFrame(): void {
 export function FirstFrame(): ReactElement | null {
   if (frameMarkup === null) return null;
   // The same element and attributes as the page's, so hydration keeps it and its markup.
-  return <div id={FRAME_ID} inert dangerouslySetInnerHTML={{ __html: frameMarkup }} />;
+  return <div id={FRAME_ID} inert aria-hidden dangerouslySetInnerHTML={{ __html: frameMarkup }} />;
 }

@@ -2,14 +2,15 @@
  * The roots of the bundle, registered while it is evaluated: a device runs "main" (or, for a host
  * whose navigation owns the page stack, the surface of a route by its name) as soon as the bundle
  * has been evaluated. Start-up runs inside the first root that renders; until it ends every root
- * shows nothing.
+ * shows nothing of the app (a browser page's main root keeps the page's first frame, drawn from
+ * index.html).
  */
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { FirstFrame, prepareFirstFrame } from './first_frame';
 import { moduleRouteNames, MyApp } from './my_app';
-import { useStartUp } from './start_up';
+import { useStartUp } from './use_start_up';
 
 import type { SurfaceProps } from '../platform/container';
 import type { ComponentType, ReactElement } from 'react';

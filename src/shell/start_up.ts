@@ -28,7 +28,8 @@ export function hasStarted(): boolean {
   return started;
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` when start-up lets the application render; returns the unsubscribe. */
+export function onStarted(listener: () => void): () => void {
   waiting.add(listener);
   return () => {
     waiting.delete(listener);
@@ -37,7 +38,7 @@ function subscribe(listener: () => void): () => void {
 
 /** Starts start-up from a mounted root (once per process) and tells when the root may render. */
 export function useStartUp(): boolean {
-  const ready = useSyncExternalStore(subscribe, hasStarted, hasStarted);
+  const ready = useSyncExternalStore(onStarted, hasStarted, hasStarted);
   useEffect(() => {
     void startUp();
   }, []);
