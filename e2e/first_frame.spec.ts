@@ -17,7 +17,9 @@ test.describe('the frame in the page', () => {
   test('fills the empty root with one element, one copy per scheme only when they differ, and comes off again', async () => {
     const { FRAME_ID, withFirstFrame, withoutFirstFrame } = await load();
     const same = withFirstFrame(PAGE, { light: '<b>x</b>', dark: '<b>x</b>' });
-    expect(same).toContain(`<div id="root"><div id="${FRAME_ID}" inert="" aria-hidden="true"><b>x</b><!--/${FRAME_ID}--></div></div>`);
+    expect(same).toContain(`<div id="root"><div id="${FRAME_ID}" inert="" aria-hidden="true"><b>x</b><i id="${FRAME_ID}-end" hidden></i><!--/${FRAME_ID}--></div></div>`);
+    // The page is not painted before the frame's end has been parsed.
+    expect(same).toContain(`<link rel="expect" href="#${FRAME_ID}-end" blocking="render"`);
     expect(same).not.toContain(`${FRAME_ID}-dark"`);
     const both = withFirstFrame(same, { light: '<b>light</b>', dark: '<b>dark</b>' });
     expect(both).toContain(`<div class="${FRAME_ID}-light"><b>light</b></div><div class="${FRAME_ID}-dark"><b>dark</b></div>`);

@@ -14,13 +14,14 @@ import { startStaticServer } from './static_server.mjs';
 /** The id of the frame's element (the app looks it up by this id). */
 export const FRAME_ID = 'first-frame';
 const STYLE_ID = 'first-frame-style';
+const END_ID = 'first-frame-end';
 /** The viewport the frame is laid out in; its layout is flex boxes, so it follows the window. */
 const VIEWPORT = { width: 390, height: 844 };
 // The app's own first frame has drawn once its bottom bar is in the root.
 const APP_DRAWN = '#root [role="tablist"]';
 const EMPTY_ROOT = '<div id="root"></div>';
 const WRITTEN = new RegExp(`<div id="root"><div id="${FRAME_ID}"[\\s\\S]*?<!--/${FRAME_ID}--></div></div>`);
-const WRITTEN_STYLE = new RegExp(`<style id="${STYLE_ID}">[\\s\\S]*?</style>\\n?`);
+const WRITTEN_STYLE = new RegExp(`<style id="${STYLE_ID}">[\\s\\S]*?</style>\\n?(<link [^>]*id="${STYLE_ID}-expect">\\n?)?`);
 
 /** `html` without a frame written by this step. */
 export function withoutFirstFrame(html) {
@@ -41,7 +42,7 @@ export function withFirstFrame(html, { light, dark, extraRules = [] }) {
   // The root's one child, the element the app hydrates as its own (laid out as if its content
   // were the root's), a picture of the app until the app is there: it takes no input and is
   // hidden from assistive technology. The marker at its end lets a later run find the end.
-  const root = `<div id="root"><div id="${FRAME_ID}" inert="" aria-hidden="true">${schemes}<!--/${FRAME_ID}--></div></div>`;
+  const root = `<div id="root"><div id="${FRAME_ID}" inert="" aria-hidden="true">${schemes}<i id="${END_ID}" hidden></i><!--/${FRAME_ID}--></div></div>`;
   const css = [
     `#${FRAME_ID},.${FRAME_ID}-light,.${FRAME_ID}-dark{display:contents}`,
     `@media (prefers-color-scheme:dark){.${FRAME_ID}-light{display:none}}`,
@@ -50,7 +51,9 @@ export function withFirstFrame(html, { light, dark, extraRules = [] }) {
   ]
     .join('\n')
     .replace(/</g, '\\3c ');
-  const style = `<style id="${STYLE_ID}">${css}</style>\n`;
+  // Rendering waits until the frame's end has been parsed: a paint of half the frame would show
+  // its top without the bottom bar and then move things when the rest comes in.
+  const style = `<style id="${STYLE_ID}">${css}</style>\n<link rel="expect" href="#${END_ID}" blocking="render" id="${STYLE_ID}-expect">\n`;
   const withRoot = bare.replace(EMPTY_ROOT, root);
   const head = /<\/head>/i.exec(withRoot);
   if (!head) throw new Error('index.html has no </head>');

@@ -10,7 +10,7 @@ import { AppRegistry } from 'react-native';
 
 import { FirstFrame, prepareFirstFrame } from './first_frame';
 import { moduleRouteNames, MyApp } from './my_app';
-import { useStartUp } from './use_start_up';
+import { useStartUp } from './start_up';
 
 import type { SurfaceProps } from '../platform/container';
 import type { ComponentType, ReactElement } from 'react';

@@ -28,8 +28,7 @@ export function hasStarted(): boolean {
   return started;
 }
 
-/** Calls `listener` when start-up lets the application render; returns the unsubscribe. */
-export function onStarted(listener: () => void): () => void {
+function subscribe(listener: () => void): () => void {
   waiting.add(listener);
   return () => {
     waiting.delete(listener);
@@ -38,7 +37,7 @@ export function onStarted(listener: () => void): () => void {
 
 /** Starts start-up from a mounted root (once per process) and tells when the root may render. */
 export function useStartUp(): boolean {
-  const ready = useSyncExternalStore(onStarted, hasStarted, hasStarted);
+  const ready = useSyncExternalStore(subscribe, hasStarted, hasStarted);
   useEffect(() => {
     void startUp();
   }, []);
