@@ -1,26 +1,14 @@
 /**
- * The safe-area insets of the page, read at once when the app's root is first drawn: the
- * provider would otherwise draw nothing in its first commit and measure in an effect, which
- * showed one empty frame between the page's first frame and the app's. Read as the provider
- * reads them (the CSS environment's insets on a hidden element); it still follows later changes.
+ * The safe-area metrics the provider starts from in the browser: without them it draws nothing
+ * in its first commit and measures in an effect, which showed one empty frame between the page's
+ * first frame and the app's. The page's viewport does not extend under a notch (no
+ * `viewport-fit=cover`), so its insets are none; the provider's own measurement still follows.
  */
 import type { Metrics } from 'react-native-safe-area-context';
 
-let measured: Metrics | null = null;
-
 export function initialSafeArea(): Metrics | null {
-  if (measured || typeof document === 'undefined' || !document.body) return measured;
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;z-index:-1;' +
-    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
-  document.body.appendChild(probe);
-  const style = window.getComputedStyle(probe);
-  const px = (value: string) => parseInt(value, 10) || 0;
-  measured = {
-    insets: { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) },
-    frame: { x: 0, y: 0, width: document.documentElement.offsetWidth, height: document.documentElement.offsetHeight },
-  };
-  probe.remove();
-  return measured;
+  if (typeof document === 'undefined') return null;
+  // The frame as the provider measures it, so its measurement changes nothing.
+  const page = document.documentElement;
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight } };
 }
