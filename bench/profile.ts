@@ -9,7 +9,7 @@ import path from 'node:path';
 import { freshContext, launch, probeScript, readProbe, throttle, waitSeen } from './lib/browser';
 import { exportApp } from './lib/builds';
 import { WEB_URL } from './lib/common';
-import { byLabel, CHAPTERS } from './lib/sample';
+import { cardByName, CHAPTERS } from './lib/sample';
 import { startContent, startWeb } from './lib/servers';
 import { sourceMapsOf } from './lib/source_map';
 
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   try {
     const context = await freshContext(browser);
     const page = await context.newPage();
-    await page.addInitScript(probeScript({ watch: byLabel(CHAPTERS[0]!) }));
+    await page.addInitScript(probeScript({ watch: cardByName(CHAPTERS[0]!) }));
     const cdp = await throttle(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

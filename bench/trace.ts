@@ -18,7 +18,7 @@ import { createContentServer } from '../server/app';
 import { centresOf, clickAt, freshContext, launch, probeScript, throttle, waitQuiet, waitSeen } from './lib/browser';
 import { exportApp, outDir } from './lib/builds';
 import { CONTENT_BASE_URL, median, PORTS, ROOT } from './lib/common';
-import { byLabel, CHAPTERS, TAB_LABELS } from './lib/sample';
+import { cardByName, CHAPTERS, TAB_LABELS } from './lib/sample';
 import { sourceMapsOf } from './lib/source_map';
 
 import type { CDPSession, Page } from '@playwright/test';
@@ -198,7 +198,7 @@ async function session(build: Build, port: number): Promise<{ tasks: TaskReport[
   try {
     const context = await freshContext(browser);
     const page: Page = await context.newPage();
-    await page.addInitScript(probeScript({ watch: byLabel(CHAPTERS[0]!), regionKeys: [...TAB_LABELS] }));
+    await page.addInitScript(probeScript({ watch: cardByName(CHAPTERS[0]!), regionKeys: [...TAB_LABELS] }));
     const cdp: CDPSession = await throttle(page);
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (m) => void events.push(...(m.value as unknown as TraceEvent[])));

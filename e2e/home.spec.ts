@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { COURSE_LINK } from './env';
 import { expect, test } from './fixtures';
-import { chapterNames, drawerIsOpen, pastCourseNames, shownAvatar, studyCourses, tab } from './home_page';
+import { chapterCard, chapterNames, drawerIsOpen, pastCourseNames, shownAvatar, studyCourses, tab } from './home_page';
 
 const FEEDS = path.join(__dirname, '..', 'content', 'pro', 'app', 'data', 'korvath_new_tiku');
 const guideTitles = (JSON.parse(readFileSync(path.join(FEEDS, 'guide_items.json'), 'utf8')) as { result: { title: string }[] }).result.map(
@@ -52,8 +52,8 @@ test('a tab shown again takes the taps; the built tabs kept under it take none a
 
 test('each tab shows the sample content', async ({ page }) => {
   // Study: one card per chapter, never one for the last (student-reviews) course.
-  for (const name of chapterNames) await expect(page.getByRole('button', { name, exact: true })).toBeAttached();
-  await expect(page.getByRole('button', { name: studyCourses[studyCourses.length - 1]!.subjectName, exact: true })).toHaveCount(0);
+  for (const name of chapterNames) await expect(chapterCard(page, name)).toBeAttached();
+  await expect(chapterCard(page, studyCourses[studyCourses.length - 1]!.subjectName)).toHaveCount(0);
 
   await tab(page, '考试真题').click();
   await expect(page.getByRole('button', { name: pastCourseNames[0], exact: true })).toBeVisible();
@@ -67,7 +67,7 @@ test('each tab shows the sample content', async ({ page }) => {
 });
 
 test('a chapter question column selects its course on a past-questions tab never shown before', async ({ page }) => {
-  await page.getByRole('button', { name: chapterNames[2], exact: true }).click();
+  await chapterCard(page, chapterNames[2]!).click();
   await page.getByRole('button', { name: '点击查看最新考题' }).click();
   await expect(page.getByText('章节练习', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: pastCourseNames[2], exact: true })).toBeVisible();
@@ -86,18 +86,18 @@ test('opens the drawer from the avatar and "学习资料" closes it on the exam-
 
 test('opens and closes a chapter card, one card at a time', async ({ page }) => {
   const [first, second] = chapterNames;
-  const card = page.getByRole('button', { name: first, exact: true });
+  const card = chapterCard(page, first!);
   const videoButtons = page.getByText('点击观看最新考点视频', { exact: true });
   await expect(videoButtons).toHaveCount(0);
   await card.click();
   // Only the opened card shows its body.
   await expect(videoButtons).toHaveCount(1);
   await expect(page.getByText('本阶段课时共:', { exact: false })).toBeVisible();
-  await page.getByRole('button', { name: second, exact: true }).click();
+  await chapterCard(page, second!).click();
   await expect(videoButtons).toHaveCount(2);
   await card.click();
   await expect(videoButtons).toHaveCount(1);
-  await page.getByRole('button', { name: second, exact: true }).click();
+  await chapterCard(page, second!).click();
   await expect(videoButtons).toHaveCount(0);
 });
 
@@ -139,7 +139,7 @@ test('a course picked in the drop-down, or through a chapter, shows on the past-
 
   // The question column of chapter 2 on the study tab selects past-question course 1.
   await tab(page, '经济师学习').click();
-  await page.getByRole('button', { name: chapterNames[1], exact: true }).click();
+  await chapterCard(page, chapterNames[1]!).click();
   await page.getByRole('button', { name: '点击查看最新考题' }).click();
   await expect(page.getByText('章节练习', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: pastCourseNames[1], exact: true })).toBeVisible();

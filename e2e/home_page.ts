@@ -23,6 +23,14 @@ export const pastCourses = feed('test_course.json');
 export const chapterNames = studyCourses.slice(0, -1).map((c) => c.subjectName);
 export const pastCourseNames = pastCourses.map((c) => c.subjectName);
 
+/**
+ * A chapter card of the study tab by its chapter's name: the card is named by the text it shows,
+ * the name first, then the chapter's description.
+ */
+export function chapterCard(scope: Pick<Page, 'getByRole'>, name: string): Locator {
+  return scope.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`) });
+}
+
 /** A bottom-bar item. */
 export function tab(page: Page, label: string): Locator {
   return page.getByRole('tab', { name: label, exact: true });

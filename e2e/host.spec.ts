@@ -5,7 +5,7 @@
 import { setScenario } from './content';
 import { SHARE_URL } from './env';
 import { expect, test } from './fixtures';
-import { chapterNames, pastCourses, studyCourses } from './home_page';
+import { chapterCard, chapterNames, pastCourses, studyCourses } from './home_page';
 import { calls, closeNativeScreen, logLines, nextCall, openSimulator } from './host_page';
 
 import type { FrameLocator, Page } from '@playwright/test';
@@ -72,7 +72,7 @@ test('drawer entries and tab actions send their exact channel calls', async ({ p
   // Close the drawer by a tap on the dimmed part left of it.
   await frame.getByRole('button', { name: '关闭' }).first().click({ position: { x: 20, y: 400 } });
   await expect(frame.getByRole('button', { name: '学习资料' })).not.toBeInViewport();
-  await frame.getByRole('button', { name: chapterNames[0], exact: true }).click();
+  await chapterCard(frame, chapterNames[0]!).click();
   let since = (await calls(page)).length;
   await frame.getByRole('button', { name: '点击观看最新考点视频' }).click();
   expect((await nextCall(page, 'videoCourse', since)).args).toEqual({

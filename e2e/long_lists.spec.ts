@@ -13,7 +13,7 @@ import { createContentServer } from '../server/app';
 
 import { CONTENT_BASE_URL, WEB_BASE_URL } from './env';
 import { expect, test } from './fixtures';
-import { tab } from './home_page';
+import { chapterCard, tab } from './home_page';
 
 import type { ContentServer } from '../server/app';
 import type { Page } from '@playwright/test';
@@ -47,7 +47,7 @@ test.beforeEach(async ({ page }) => {
   });
 });
 
-const card = (page: Page, i: number) => page.getByRole('button', { name: chapterName(i), exact: true });
+const card = (page: Page, i: number) => chapterCard(page, chapterName(i));
 
 const guideRow = (page: Page, i: number) => page.getByRole('button', { name: guideTitle(i), exact: true });
 
@@ -66,12 +66,15 @@ async function scrollTo(page: Page, top: number | 'end', inList = '精选题库�
 }
 
 /** Names of the chapter cards in the page, in page order, with their tops (page pixels). */
-function drawnCards(page: Page): Promise<{ name: string; top: number }[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[aria-expanded]')]
-      .map((el) => ({ name: el.getAttribute('aria-label') ?? '', top: el.getBoundingClientRect().top }))
-      .filter((c) => c.name.startsWith('第')),
+async function drawnCards(page: Page): Promise<{ name: string; top: number }[]> {
+  const cards = await page.evaluate(() =>
+    [...document.querySelectorAll('[aria-expanded]')].map((el) => ({ label: el.getAttribute('aria-label') ?? '', top: el.getBoundingClientRect().top })),
   );
+  // A card is named by its chapter's name, then its description.
+  return cards.flatMap(({ label, top }) => {
+    const name = /^第\d+章 生成章节/.exec(label)?.[0];
+    return name ? [{ name, top }] : [];
+  });
 }
 
 test('the first chapter cards show at once, without the page drawing all thousand', async ({ page }) => {
@@ -95,7 +98,7 @@ test('the last chapter can be scrolled to and opened, and it selects its past-qu
     await expect(card(page, CHAPTERS - 1)).toBeInViewport({ timeout: 500 });
   }).toPass();
   // The student-reviews course is never a card; the image banner closes the list.
-  await expect(page.getByRole('button', { name: chapterName(CHAPTERS), exact: true })).toHaveCount(0);
+  await expect(chapterCard(page, chapterName(CHAPTERS))).toHaveCount(0);
   await expect(page.getByRole('button', { name: '课程详情', exact: true })).toBeInViewport();
   await card(page, CHAPTERS - 1).click();
   await expect(card(page, CHAPTERS - 1)).toHaveAttribute('aria-expanded', 'true');

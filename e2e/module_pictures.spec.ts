@@ -1,7 +1,8 @@
 /**
  * The module's own pictures (bundled with the build, not fetched from the content server) load
  * from the export on every tab and in the drawer: each named picture is drawn in the viewport
- * and decoded (naturalWidth > 0). A build that drops an asset table shows none of them.
+ * and decoded (naturalWidth > 0), or, tinted, fetched and masking its box. A build that drops an
+ * asset table shows none of them.
  */
 import { expect, test } from './fixtures';
 import { drawerIsOpen, shownAvatar, tab } from './home_page';
@@ -10,19 +11,33 @@ import type { Page } from '@playwright/test';
 
 const BAR = ['tabbar1', 'tabbar2', 'tabbar3', 'tabbar4'];
 
-/** Names of the module's pictures decoded and inside the viewport, once each. */
+/**
+ * Names of the module's pictures inside the viewport, once each: decoded pictures, and the tinted
+ * ones (a box of the tint masked by the picture) whose picture the page has fetched.
+ */
 async function shownPictures(page: Page): Promise<string[]> {
-  return page.$$eval('img', (imgs) => {
+  return page.evaluate(() => {
     const names = new Set<string>();
-    for (const img of imgs as HTMLImageElement[]) {
-      const url = new URL(img.src, location.href);
-      // Bundled images are served by the page's own server under /assets/, named "<name>.<hash>.png".
+    // A closed drawer stays laid out just past the right edge: its pictures do not count.
+    const inView = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight && box.bottom > 0 && el.checkVisibility();
+    };
+    // Bundled images are served by the page's own server under /assets/, named "<name>.<hash>.png".
+    const nameOf = (src: string) => {
+      const url = new URL(src, location.href);
       const match = /^\/assets\/assets\/lum_[a-z]+\/.*\/([A-Za-z0-9_]+)\.[0-9a-f]{32}\.png$/.exec(url.pathname);
-      if (!match || url.origin !== location.origin) continue;
-      const box = img.getBoundingClientRect();
-      // A closed drawer stays laid out just past the right edge: its pictures do not count.
-      const inView = box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 && box.top < innerHeight && box.bottom > 0;
-      if (inView && img.checkVisibility() && img.complete && img.naturalWidth > 0) names.add(match[1]!);
+      return match && url.origin === location.origin ? match[1]! : null;
+    };
+    for (const img of document.querySelectorAll('img')) {
+      const name = nameOf(img.src);
+      if (name && inView(img) && img.complete && img.naturalWidth > 0) names.add(name);
+    }
+    const fetched = new Set(performance.getEntriesByType('resource').map((e) => e.name));
+    for (const el of document.querySelectorAll('#root div')) {
+      const mask = /^url\("?([^")]+)"?\)$/.exec(getComputedStyle(el).maskImage);
+      const name = mask ? nameOf(mask[1]!) : null;
+      if (name && inView(el) && fetched.has(new URL(mask![1]!, location.href).href)) names.add(name);
     }
     return [...names].sort();
   });

@@ -3,7 +3,7 @@
  * and, on the suite's build, that the page finds there every rule it can adopt.
  */
 import { expect, test } from './fixtures';
-import { chapterNames, drawerIsOpen, shownAvatar, tab } from './home_page';
+import { chapterCard, chapterNames, drawerIsOpen, shownAvatar, tab } from './home_page';
 import { TAB, TAB_CONTENT } from './support/reliability';
 
 // The build step is an ES module: loaded as the other specs load theirs.
@@ -52,7 +52,7 @@ test('the built page brings every rule it can: through the start, the later code
   await expect(TAB_CONTENT.study(page)).toBeVisible();
   // The later code comes in idle time: wait for the last of it (the dialog's).
   await expect.poll(() => scripts.some((url) => /\/tip_dialog-[0-9a-f]+\.js$/.test(url))).toBe(true);
-  await page.getByRole('button', { name: chapterNames[0], exact: true }).click();
+  await chapterCard(page, chapterNames[0]!).click();
   await expect(page.getByText('点击观看最新考点视频', { exact: true })).toBeVisible();
   for (const name of ['past', 'guide', 'intro'] as const) {
     await tab(page, TAB[name]).click();

@@ -1,7 +1,8 @@
 // The steps every web export goes through after `expo export` (npm run build:web, web_build.mjs,
 // the benchmark's export), before it is precompressed: V8's compile hint on its scripts, the
 // early requests of the study tab's documents and a preload of the start's chunk in index.html,
-// and react-native-web's style sheet written into index.html ahead of the start.
+// react-native-web's style sheet written into index.html ahead of the start, and the app's first
+// frame written into its root.
 'use strict';
 
 const path = require('node:path');
@@ -15,9 +16,11 @@ async function finishWebExport(dir, env = process.env, { log = console.log } = {
   addCompileHints(dir);
   addEarlyRequests(dir, env);
   addChunkPreloads(dir);
-  // Last: it runs the page as the other steps have left it.
+  // Last: they run the page as the other steps have left it (the frame with the sheet written).
   const { prefillStyles } = await import('./prefill_styles.mjs');
   await prefillStyles(dir, { log });
+  const { addFirstFrame } = await import('./first_frame.mjs');
+  await addFirstFrame(dir, { log });
 }
 
 module.exports = { finishWebExport };

@@ -14,7 +14,7 @@ import { CPU_THROTTLING, freshContext, heapAfterGc, launch, probeScript, readPro
 import { outDir } from './builds';
 import { CONTENT_BASE_URL, linearFit, mb, median, ms, PORTS, progress, table, WEB_URL } from './common';
 import { chapterName, generateContent, guideTitle } from './content_gen';
-import { byLabel, TAB_LABELS } from './sample';
+import { byLabel, cardByName, TAB_LABELS } from './sample';
 import { startContent, startWeb } from './servers';
 
 import type { SectionResult } from './common';
@@ -45,7 +45,7 @@ interface StudyMeasure {
 
 /**
  * Scrolls the list that holds the first chapter card to its end, again each frame, until the
- * card named `label` lies on screen; resolves to that moment (page clock, the frame after it
+ * card `label` (a selector) matches lies on screen; resolves to that moment (page clock, the frame after it
  * showed) or null at `deadline`.
  */
 export function scrollUntilShown(page: Page, first: string, label: string, deadline: number): Promise<number | null> {
@@ -79,13 +79,13 @@ async function studyRun(browser: Browser, n: number): Promise<StudyMeasure> {
   const context = await freshContext(browser);
   try {
     const page = await context.newPage();
-    const first = byLabel(chapterName(0));
+    const first = cardByName(chapterName(0));
     await page.addInitScript(probeScript({ watch: first }));
     const cdp = await throttle(page);
     await page.goto(WEB_URL, { waitUntil: 'commit' });
     await waitSeen(page, TIMEOUT_MS);
     const seen = await readProbe(page);
-    const lastMs = await scrollUntilShown(page, first, byLabel(chapterName(n - 1)), seen.seenAt! + TIMEOUT_MS);
+    const lastMs = await scrollUntilShown(page, first, cardByName(chapterName(n - 1)), seen.seenAt! + TIMEOUT_MS);
     const probe = await readProbe(page);
     const until = lastMs ?? Infinity;
     const long = probe.longTasks.filter((t) => t.start >= (probe.fcp ?? 0) && t.start < until);

@@ -9,7 +9,8 @@ import path from 'node:path';
 
 import { chromiumPath } from './browser';
 import { BASELINE_URL, median, OUT, progress, run, table, WEB_URL } from './common';
-import { startContent, startWeb } from './servers';
+import { moduleServer, noFrameExport } from './first_frame';
+import { startContent } from './servers';
 
 import type { SectionResult } from './common';
 
@@ -61,42 +62,55 @@ export async function audit(cli: string, url: string, out: string): Promise<Scor
   };
 }
 
+type Kind = 'module' | 'no frame' | 'baseline';
+
+async function baselineServer() {
+  const { startStaticServer } = await import('../../scripts/static_server.mjs');
+  const { outDir } = await import('./builds');
+  const { PORTS } = await import('./common');
+  return startStaticServer({ root: outDir('baseline', 'web'), port: PORTS.baselineWeb });
+}
+
 export async function lighthouseBench(): Promise<SectionResult> {
   const cli = await lighthouseCli();
+  await noFrameExport();
   const content = await startContent();
-  const web = await startWeb();
+  const baseline = await baselineServer();
+  const servers = moduleServer();
   const dir = path.join(OUT, 'lighthouse');
   await fsp.mkdir(dir, { recursive: true });
-  const results: Record<'module' | 'baseline', Scores[]> = { module: [], baseline: [] };
+  const results: Record<Kind, Scores[]> = { module: [], 'no frame': [], baseline: [] };
   try {
     for (let i = 0; i < RUNS; i++) {
-      for (const [kind, url] of [
-        ['baseline', BASELINE_URL],
-        ['module', WEB_URL],
-      ] as const) {
-        const s = await audit(cli, url, path.join(dir, `${kind}-${i + 1}.json`));
-        progress(`lighthouse ${kind} run ${i + 1}: performance ${s.performance}, accessibility ${s.accessibility}`);
+      for (const kind of ['baseline', 'module', 'no frame'] as const) {
+        if (kind !== 'baseline') await servers.use(kind === 'module' ? 'frame' : 'no frame');
+        const s = await audit(cli, kind === 'baseline' ? BASELINE_URL : WEB_URL, path.join(dir, `${kind.replace(' ', '-')}-${i + 1}.json`));
+        progress(`lighthouse ${kind} run ${i + 1}: performance ${s.performance}, accessibility ${s.accessibility}, LCP ${s.lcp.toFixed(0)}, TBT ${s.tbt.toFixed(0)}`);
         results[kind].push(s);
       }
     }
   } finally {
-    await web.close();
+    await servers.close();
+    await baseline.close();
     await content.close();
   }
-  const med = (kind: 'module' | 'baseline', key: keyof Scores) => median(results[kind].map((s) => s[key]));
-  const row = (label: string, key: keyof Scores, unit = '') => [label, `${med('module', key).toFixed(0)}${unit}`, `${med('baseline', key).toFixed(0)}${unit}`];
+  const med = (kind: Kind, key: keyof Scores) => median(results[kind].map((s) => s[key]));
+  const kinds = ['module', 'no frame', 'baseline'] as const;
+  const row = (label: string, key: keyof Scores, unit = '') => [label, ...kinds.map((k) => `${med(k, key).toFixed(0)}${unit}`)];
   const perf = med('module', 'performance');
+  const basePerf = med('baseline', 'performance');
   const a11y = med('module', 'accessibility');
+  const lcpRatio = med('module', 'lcp') / med('baseline', 'lcp');
   const body = [
-    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile form factor with its default simulated throttling, system Chromium headless; median of ${RUNS} runs each, module and baseline interleaved (reports in \`bench/.out/lighthouse/\`).`,
+    `Lighthouse ${LIGHTHOUSE_VERSION}, mobile form factor with its default simulated throttling, system Chromium headless; median of ${RUNS} runs each, the baseline, the module and the module's export without its first frame interleaved (reports in \`bench/.out/lighthouse/\`).`,
     '',
-    table(['figure', 'module', 'baseline'], [
+    table(['figure', 'module', 'module without the first frame', 'baseline'], [
       row('performance score', 'performance'),
       row('accessibility score', 'accessibility'),
       row('first contentful paint (simulated)', 'fcp', ' ms'),
       row('largest contentful paint (simulated)', 'lcp', ' ms'),
       row('total blocking time (simulated)', 'tbt', ' ms'),
-      ['runs (performance)', results.module.map((s) => s.performance).join(' / '), results.baseline.map((s) => s.performance).join(' / ')],
+      ['runs (performance)', ...kinds.map((k) => results[k].map((s) => s.performance).join(' / '))],
     ]),
   ].join('\n');
   return {
@@ -106,11 +120,18 @@ export async function lighthouseBench(): Promise<SectionResult> {
       {
         name: 'Lighthouse mobile performance',
         figure: String(perf),
-        baseline: String(med('baseline', 'performance')),
-        goal: 'within 5 points of the baseline',
-        met: perf >= med('baseline', 'performance') - 5,
+        baseline: String(basePerf),
+        goal: 'within 2 points of the baseline',
+        met: perf >= basePerf - 2,
       },
-      { name: 'Lighthouse accessibility', figure: String(a11y), baseline: String(med('baseline', 'accessibility')), goal: '≥ 95', met: a11y >= 95 },
+      {
+        name: 'Lighthouse largest contentful paint (simulated), ÷ baseline',
+        figure: `${lcpRatio.toFixed(2)}× (${med('module', 'lcp').toFixed(0)} ms)`,
+        baseline: `${med('baseline', 'lcp').toFixed(0)} ms`,
+        goal: '≤ 1.30×',
+        met: lcpRatio <= 1.3,
+      },
+      { name: 'Lighthouse accessibility', figure: String(a11y), baseline: String(med('baseline', 'accessibility')), goal: '≥ 98', met: a11y >= 98 },
     ],
   };
 }

@@ -18,3 +18,8 @@ export const TAB_LABELS = ['经济师学习', '考试真题', '报考指南', '�
 export function byLabel(label: string): string {
   return `[aria-label=${JSON.stringify(label)}]`;
 }
+
+/** CSS selector of a study-tab chapter card by its chapter's name (the card is named by its name, then its description). */
+export function cardByName(name: string): string {
+  return `${byLabel(name)},[aria-label^=${JSON.stringify(`${name} `)}]`;
+}

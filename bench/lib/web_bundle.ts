@@ -3,14 +3,20 @@ import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { FIRST_PAINT_JS_GZIP_BUDGET } from '../../scripts/check_bundle_size';
+
 import { exportApp, webScripts } from './builds';
 import { kb, pct, table, verdict } from './common';
 import { bytesByPackage } from './source_map';
 
 import type { SectionResult } from './common';
 
-/** The JavaScript evaluated before the first paint (what index.html loads) may weigh this much after gzip. */
-export const FIRST_PAINT_JS_GZIP_GOAL = 140_000;
+/**
+ * The JavaScript evaluated before the first paint (what index.html loads) may weigh this much
+ * after gzip: the ceiling `npm run check:bundle` holds (measured there on the `npm start` build,
+ * which differs from this one by its content address and source-map comments).
+ */
+export const FIRST_PAINT_JS_GZIP_GOAL = FIRST_PAINT_JS_GZIP_BUDGET;
 /** All JavaScript of the export (with the chunks loaded later) may weigh this much after gzip. */
 export const ALL_JS_GZIP_GOAL = 200_000;
 
@@ -86,7 +92,7 @@ export async function webBundleBench(): Promise<SectionResult> {
         name: 'JavaScript before the first paint (index.html scripts), gzip',
         figure: kb(modMain.gzip),
         baseline: kb(baseMain.gzip),
-        goal: `≤ ${kb(FIRST_PAINT_JS_GZIP_GOAL)}`,
+        goal: `≤ ${kb(FIRST_PAINT_JS_GZIP_GOAL)} (the ceiling of check:bundle)`,
         met: modMain.gzip <= FIRST_PAINT_JS_GZIP_GOAL,
       },
       { name: 'all JavaScript, gzip', figure: kb(modAll.gzip), baseline: kb(baseAll.gzip), goal: `≤ ${kb(ALL_JS_GZIP_GOAL)}`, met: modAll.gzip <= ALL_JS_GZIP_GOAL },

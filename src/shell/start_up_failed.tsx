@@ -12,12 +12,17 @@ import { observer } from '../platform/state_kit';
 
 import { startUp, useStartUpState } from './start_up';
 
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
-export const StartUpFallback = observer(function StartUpFallback(): ReactElement | null {
+interface StartUpFallbackProps {
+  /** Shown while the first start runs (the browser page's first frame); nothing by default. */
+  readonly whileStarting?: ReactNode;
+}
+
+export const StartUpFallback = observer(function StartUpFallback({ whileStarting = null }: StartUpFallbackProps): ReactElement | null {
   const state = useStartUpState();
   const theme = useTheme();
-  if (state === 'starting') return null;
+  if (state === 'starting') return <>{whileStarting}</>;
   return (
     <View style={{ flex: 1, backgroundColor: theme.backgroundColor }}>
       <StateLayout testID="start-up-state" type={state === 'failed' ? StateType.error : StateType.loading} onTap={() => void startUp()} />

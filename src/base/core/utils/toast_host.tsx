@@ -6,6 +6,7 @@ import { observer } from '../../../platform/state_kit';
 import { AppText } from '../../app/base/app_text';
 import { FadeView } from '../../app/base/fade_view';
 
+import { initialSafeArea } from './initial_safe_area';
 import { toastStore } from './show_utils';
 
 import type { ToastItem } from './show_utils';
@@ -27,7 +28,7 @@ export interface ToastHostProps {
 export const ToastHost = observer(function ToastHost({ children }: ToastHostProps) {
   const [shown, gone] = useShownToasts(toastStore.items);
   return (
-    <SafeAreaProvider style={styles.root}>
+    <SafeAreaProvider style={styles.root} initialMetrics={initialSafeArea()}>
       {children}
       <View testID="toast-overlay" style={styles.overlay}>
         {shown.map(({ item, leaving }) => (

@@ -131,14 +131,20 @@ function Shortcut({ image, caption, onTap }: { image: string; caption: string; o
   );
 }
 
+/** A card's spoken name: the text it shows, in the order it shows it (its name, then its description). */
+export function chapterCardLabel(name: string, description: string): string {
+  return description ? `${name} ${description}` : name;
+}
+
 const ChapterCard = observer(function ChapterCard({ logic, course, index }: { logic: Tab1Logic; course: CourseBean; index: number }) {
   const name = course.subjectName ?? '';
+  const description = course.namedesp ?? '';
   return (
     <View style={styles.card}>
       <Pressable
         style={styles.cardHeader}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={chapterCardLabel(name, description)}
         accessibilityState={{ expanded: course.expanded }}
         aria-expanded={course.expanded}
         onPress={() => {
@@ -152,7 +158,7 @@ const ChapterCard = observer(function ChapterCard({ logic, course, index }: { lo
             {name}
           </AppText>
           <AppText style={styles.cardDesc} numberOfLines={3}>
-            {course.namedesp ?? ''}
+            {description}
           </AppText>
         </View>
         <View style={styles.arrow}>
