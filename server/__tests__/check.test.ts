@@ -85,19 +85,26 @@ describe('content checker', () => {
   it('checks thousands of faults in time linear in the document, and lists the first ones with a count of the rest', async () => {
     const folder = copyFixture('sound');
     try {
-      // 2000 courses with three mistyped fields each: about 100 KB, 6000 spots both tabs read.
-      const courses = Array.from({ length: 2000 }, (_, i) => course({ courseId: `c${i}`, studyhour: 1, tdesp0: 2, tdesp1: 3 }));
-      fs.writeFileSync(path.join(folder.content, FEED_DIR.courses), json({ result: courses }));
-      const started = performance.now();
-      const check = await checkContent(folder.content, { baseUrl: 'http://localhost:8787/' });
-      const ms = performance.now() - started;
+      // Courses with three mistyped fields each: 2000 of them are about 100 KB, 6000 spots both tabs read.
+      const timed = async (count: number) => {
+        const courses = Array.from({ length: count }, (_, i) => course({ courseId: `c${i}`, studyhour: 1, tdesp0: 2, tdesp1: 3 }));
+        fs.writeFileSync(path.join(folder.content, FEED_DIR.courses), json({ result: courses }));
+        const started = performance.now();
+        const check = await checkContent(folder.content, { baseUrl: 'http://localhost:8787/' });
+        return { check, ms: performance.now() - started };
+      };
+      await timed(250); // warm-up: the first run compiles the readers
+      const small = await timed(250);
+      const { check, ms } = await timed(2000);
       expect(check.total).toBe(6000);
       expect(check.faults).toHaveLength(MAX_LISTED_FAULTS);
       expect(check.faults[0]).toMatchObject({ path: 'result[0].studyhour' });
       expect(check.faults[0]!.shows).toMatch(/study tab.*; toast "应用出错"; the exam-guide tab's course summary shows 0/);
       expect(formatReport(check, 'dir')).toMatch(/^content check: dir: 6000 faults\n[\s\S]*\n… and 5900 more faults, not listed$/);
-      // Re-reading the document once per fault took 21.8 s here.
-      expect(ms).toBeLessThan(2000);
+      // Eight times the document costs at most about eight times as long; re-reading the document
+      // once per fault grew with its square (250 → 2000 courses: about 35 times as long). A ratio,
+      // not a bound in milliseconds, so a loaded machine does not fail it.
+      expect(ms / Math.max(small.ms, 1)).toBeLessThan(20);
     } finally {
       folder.cleanup();
     }

@@ -100,6 +100,8 @@ describe('the cache stays within its bytes', () => {
     const big = await cache.get(['big.txt']);
     expect(big).toBeInstanceOf(StreamedFile);
     const opened = (big as StreamedFile).open();
+    // Not read here: the stream may still be opening the file when the folder is removed.
+    opened.streams[0].on('error', () => {});
     opened.streams[0].destroy();
     expect(opened.length).toBe(5000);
     expect(cache.size).toBeLessThanOrEqual(4000);
