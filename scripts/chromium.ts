@@ -6,6 +6,7 @@
  */
 import { execFileSync } from 'node:child_process';
 
+import { aptInstall, succeeds } from './apt_get';
 import { findChromium } from './chromium_path.cjs';
 
 const PACKAGES = ['chromium', 'fonts-noto-cjk'];
@@ -16,15 +17,6 @@ export function chromiumPath(): string {
   const found = findChromium();
   if (found) return found;
   throw new Error(`chromium not found: install it (${INSTALL_HINT}) or set CHROMIUM_PATH to a Chromium or Chrome binary`);
-}
-
-function succeeds(command: string, args: string[]): boolean {
-  try {
-    execFileSync(command, args, { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function hasChromium(): boolean {
@@ -88,12 +80,7 @@ export function ensureChromium(): void {
   if (plan.kind === 'missing chromium') chromiumPath();
   if (plan.kind === 'missing font') console.warn(`No CJK font: Chinese text shows as boxes in screenshots. Install it with: ${plan.hint}`);
   if (plan.kind !== 'install') return;
-  const run = (args: string[]) => {
-    const [command, ...rest] = [...plan.prefix, ...args];
-    execFileSync(command!, rest, { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }, stdio: 'inherit' });
-  };
   console.log(`Installing ${PACKAGES.join(' and ')} with apt-get ...`);
-  run(['apt-get', 'update']);
-  run(['apt-get', 'install', '-y', '--no-install-recommends', ...PACKAGES]);
+  aptInstall(plan.prefix, PACKAGES);
   chromiumPath();
 }

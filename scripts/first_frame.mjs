@@ -7,9 +7,8 @@
 // build without Chromium skips the step: the root stays empty and the app renders into it as before.
 import { promises as fsp } from 'node:fs';
 
-import { CHROMIUM_FLAGS, findChromium } from './chromium_path.cjs';
+import { withExportInChromium } from './export_in_chromium.mjs';
 import { RULE_RECORDER } from './prefill_styles.mjs';
-import { startStaticServer } from './static_server.mjs';
 
 /** The id of the frame's element (the app looks it up by this id). */
 export const FRAME_ID = 'first-frame';
@@ -90,29 +89,11 @@ async function captureScheme(browser, url, scheme, timeoutMs) {
 
 /** The frame of the export in `dir` (its index.html without a frame), or the reason it could not be taken. */
 export async function captureFirstFrame(dir, { timeoutMs = 30_000 } = {}) {
-  const executablePath = findChromium();
-  if (!executablePath) return { reason: 'no Chromium (set CHROMIUM_PATH or put chromium on PATH)' };
-  let chromium;
-  try {
-    ({ chromium } = await import('@playwright/test'));
-  } catch {
-    return { reason: 'Playwright is not installed' };
-  }
-  const server = await startStaticServer({ root: dir, host: '127.0.0.1', port: 0 });
-  let browser;
-  try {
-    try {
-      browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
-    } catch (error) {
-      return { reason: `Chromium would not start: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
-    }
-    const light = await captureScheme(browser, server.url, 'light', timeoutMs);
-    const dark = await captureScheme(browser, server.url, 'dark', timeoutMs);
+  return withExportInChromium(dir, async (browser, url) => {
+    const light = await captureScheme(browser, url, 'light', timeoutMs);
+    const dark = await captureScheme(browser, url, 'dark', timeoutMs);
     return { light: light.markup, dark: dark.markup, extraRules: [...new Set([...light.rules, ...dark.rules])] };
-  } finally {
-    await browser?.close();
-    await server.close();
-  }
+  });
 }
 
 /** Writes the first frame into `dir`/index.html; resolves to whether it did. */

@@ -8,8 +8,7 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
-import { CHROMIUM_FLAGS, findChromium } from './chromium_path.cjs';
-import { startStaticServer } from './static_server.mjs';
+import { withExportInChromium } from './export_in_chromium.mjs';
 
 /** The id react-native-web looks its sheet up by. */
 export const SHEET_ID = 'react-native-stylesheet';
@@ -69,30 +68,15 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * it could not run.
  */
 export async function captureStyleRules(dir, { timeoutMs = 30_000, quietMs = 500 } = {}) {
-  const executablePath = findChromium();
-  if (!executablePath) return { reason: 'no Chromium (set CHROMIUM_PATH or put chromium on PATH)' };
-  let chromium;
-  try {
-    ({ chromium } = await import('@playwright/test'));
-  } catch {
-    return { reason: 'Playwright is not installed' };
-  }
   const scriptDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const scripts = (await fsp.readdir(scriptDir)).filter((name) => name.endsWith('.js'));
-  const server = await startStaticServer({ root: dir, host: '127.0.0.1', port: 0 });
-  let browser;
-  try {
-    try {
-      browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
-    } catch (error) {
-      return { reason: `Chromium would not start: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}` };
-    }
+  return withExportInChromium(dir, async (browser, url) => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.route('**/*', (route) => (route.request().url().startsWith(server.url) ? route.continue() : route.abort()));
+    await page.route('**/*', (route) => (route.request().url().startsWith(url) ? route.continue() : route.abort()));
     const loaded = new Set();
     page.on('requestfinished', (request) => loaded.add(path.posix.basename(new URL(request.url()).pathname)));
     await page.addInitScript(RULE_RECORDER);
-    await page.goto(server.url);
+    await page.goto(url);
     const until = Date.now() + timeoutMs;
     let count = -1;
     let stableSince = Date.now();
@@ -108,10 +92,7 @@ export async function captureStyleRules(dir, { timeoutMs = 30_000, quietMs = 500
     }
     const rules = await page.evaluate(() => window.__sheetRules.filter((rule) => rule.adoptable).map((rule) => rule.text));
     return { rules, missing: scripts.filter((name) => !loaded.has(name)) };
-  } finally {
-    await browser?.close();
-    await server.close();
-  }
+  });
 }
 
 /** Writes react-native-web's sheet into `dir`/index.html; resolves to whether it did. */

@@ -5,6 +5,8 @@
  */
 import { execFileSync } from 'node:child_process';
 
+import { aptInstall, aptPrefix } from '../apt_get';
+
 function found(command: string): string | null {
   try {
     return execFileSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() || null;
@@ -13,29 +15,15 @@ function found(command: string): string | null {
   }
 }
 
-function succeeds(command: string, args: string[]): boolean {
-  try {
-    execFileSync(command, args, { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The path of `command`, installing Debian's `pkg` first when it is missing and this process may. */
 export function ensureDebianTool(command: string, pkg: string): string {
   const existing = found(command);
   if (existing) return existing;
   const hint = `sudo apt-get update && sudo apt-get install -y --no-install-recommends ${pkg}`;
-  const prefix = process.getuid?.() === 0 ? [] : succeeds('sudo', ['-n', 'true']) ? ['sudo', '-n'] : null;
+  const prefix = aptPrefix();
   if (prefix === null || !found('apt-get')) throw new Error(`${command} not found: install it (${hint})`);
   console.error(`${command} not found: installing ${pkg} with apt-get`);
-  const apt = (args: string[]): void => {
-    const [cmd, ...rest] = [...prefix, 'apt-get', ...args];
-    execFileSync(cmd!, rest, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
-  };
-  apt(['update']);
-  apt(['install', '-y', '--no-install-recommends', pkg]);
+  aptInstall(prefix, [pkg]);
   const installed = found(command);
   if (!installed) throw new Error(`${command} still not found after installing ${pkg}`);
   return installed;
