@@ -41,8 +41,12 @@ test('the client comes at start-up, the drawer, the later tabs and the route pag
   expect(SPLIT.map((name) => scripts.filter((s) => s === name).length)).toEqual(SPLIT.map(() => 1));
   await tab(page, '报考指南').click();
   await expect(page.getByText('各地区考试政策资讯', { exact: true })).toBeVisible();
-  // Every script, those of index.html and every chunk, carries the eager-compile hint first.
-  for (const url of urls) expect((await (await page.request.get(url)).text()).startsWith(`${COMPILE_HINT}\n`), url).toBe(true);
+  // Every script, those of index.html and every chunk but the client's (evaluated in the middle of
+  // the start, compiled lazily), carries the eager-compile hint first.
+  for (const url of urls) {
+    const hinted = (await (await page.request.get(url)).text()).startsWith(`${COMPILE_HINT}\n`);
+    expect(hinted, url).toBe(!new RegExp(`/${CLIENT}-[0-9a-f]+\\.js$`).test(url));
+  }
 });
 
 test('nothing is fetched ahead while the study tab is still loading; a tab tapped meanwhile loads its own code', async ({ page }) => {

@@ -11,7 +11,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { START_CHUNKS } = require('./preload_chunks.cjs');
+
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const SCRIPT_DIR = '_expo/static/js/web';
 
 /** Script files (.js) under `dir`, as absolute paths. */
 function scriptsOf(dir) {
@@ -21,14 +24,21 @@ function scriptsOf(dir) {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
+/** Whether `file` is one of the chunks named in `lazyChunks` ("axios_parts" for axios_parts-<hash>.js). */
+function isChunkOf(file, lazyChunks) {
+  const name = path.basename(file);
+  return path.dirname(file).endsWith(SCRIPT_DIR) && lazyChunks.some((chunk) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name));
+}
+
 /**
- * Puts the hint on the first line of every script of the export in `dir` (once: a second run
- * changes nothing) and moves each source map, where there is one, down by that line. Returns the
- * scripts that got the hint.
+ * Puts the hint on the first line of every script of the export in `dir` but the chunks named in
+ * `lazyChunks` (once: a second run changes nothing) and moves each source map, where there is one,
+ * down by that line. Returns the scripts that got the hint.
  */
-function addCompileHints(dir) {
+function addCompileHints(dir, lazyChunks = START_CHUNKS) {
   const hinted = [];
   for (const file of scriptsOf(dir)) {
+    if (isChunkOf(file, lazyChunks)) continue;
     const code = fs.readFileSync(file, 'utf8');
     if (code.startsWith(`${COMPILE_HINT}\n`)) continue;
     fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);

@@ -26,17 +26,20 @@ beforeEach(async () => {
   await fsp.writeFile(path.join(work, JS, 'index-1.js'), CODE);
   await fsp.writeFile(path.join(work, JS, 'index-1.js.map'), mapOfCode());
   await fsp.writeFile(path.join(work, JS, 'tab2_view-2.js'), CODE);
+  await fsp.writeFile(path.join(work, JS, 'axios_parts-3f.js'), CODE);
   await fsp.writeFile(path.join(work, 'index.html'), '<script src="/x.js"></script>');
 });
 afterEach(() => fsp.rm(work, { recursive: true, force: true }));
 
 describe('addCompileHints', () => {
-  it('puts the hint first in every script, once, and leaves other files alone', async () => {
+  it('puts the hint first in every script but the start chunks, once, and leaves other files alone', async () => {
     expect(addCompileHints(work).map((f) => path.basename(f)).sort()).toEqual(['index-1.js', 'tab2_view-2.js']);
     expect(addCompileHints(work)).toEqual([]);
     for (const name of ['index-1.js', 'tab2_view-2.js']) {
       expect(await fsp.readFile(path.join(work, JS, name), 'utf8')).toBe(`${COMPILE_HINT}\n${CODE}`);
     }
+    // The client's chunk, evaluated in the middle of the start, is compiled lazily.
+    expect(await fsp.readFile(path.join(work, JS, 'axios_parts-3f.js'), 'utf8')).toBe(CODE);
     expect(await fsp.readFile(path.join(work, 'index.html'), 'utf8')).toBe('<script src="/x.js"></script>');
   });
 

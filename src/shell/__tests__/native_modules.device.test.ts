@@ -65,4 +65,5 @@ it(`lists in the host docs every native module the bundle looks up (${Platform.O
   expect(at >= 0 && end > at).toBe(true);
   // Out of date: run `npm run docs:native-modules` and read what changed.
   expect(doc.slice(at + BEGIN.length, end).trim()).toBe(measured);
-});
+  // Every surface of the whole bundle, evaluated from a cold transform cache on a fresh clone.
+}, 120_000);
