@@ -13,7 +13,7 @@ import { NETWORK_NOISE, stateLayout, TAB_CONTENT, toastWith } from './support/re
 
 import type { Page, Route } from '@playwright/test';
 
-const CLIENT = 'axios_parts';
+const CLIENT = 'axios_steps';
 const SPLIT = [CLIENT, 'home_drawer', 'tab2_view', 'tab3_view', 'tab4_view', 'web_lum_page', 'tip_dialog'];
 
 /** Base names of the scripts the page fetches ("tab2_view" for "/_expo/…/tab2_view-<hash>.js"). */
@@ -35,6 +35,8 @@ test('the client comes at start-up, the drawer, the later tabs and the route pag
   // bundle, evaluated when asked for).
   for (const name of SPLIT) expect(html).not.toMatch(new RegExp(`<script[^>]*/${name}-`));
   expect([...html.matchAll(/<link rel="preload" as="script"[^>]*href="[^"]*\/([a-z0-9_]+)-[0-9a-f]+\.js"/g)].map((m) => m[1])).toEqual([CLIENT]);
+  // The main bundle comes as two scripts, in order, each evaluated in a task of its own.
+  expect([...html.matchAll(/<script src="[^"]*\/(index-[0-9a-f]+(?:\.\d)?\.js)" defer>/g)].map((m) => m[1]!.replace(/-[0-9a-f]+/, ''))).toEqual(['index.js', 'index.2.js']);
   await page.goto('/');
   await expect(page.getByText('精选题库大全')).toBeVisible();
   await expect.poll(() => SPLIT.filter((name) => scripts.includes(name))).toEqual(SPLIT);

@@ -24,7 +24,7 @@ function scriptsOf(dir) {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** Whether `file` is one of the chunks named in `lazyChunks` ("axios_parts" for axios_parts-<hash>.js). */
+/** Whether `file` is one of the chunks named in `lazyChunks` ("axios_steps" for axios_steps-<hash>.js). */
 function isChunkOf(file, lazyChunks) {
   const name = path.basename(file);
   return path.dirname(file).endsWith(SCRIPT_DIR) && lazyChunks.some((chunk) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name));
@@ -39,6 +39,7 @@ function addCompileHints(dir, lazyChunks = START_CHUNKS) {
   const hinted = [];
   for (const file of scriptsOf(dir)) {
     if (isChunkOf(file, lazyChunks)) continue;
+    if (process.env.EXP_NO_INDEX_HINT && /\/index-[0-9a-f]+\.js$/.test(file)) continue;
     const code = fs.readFileSync(file, 'utf8');
     if (code.startsWith(`${COMPILE_HINT}\n`)) continue;
     fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);

@@ -1,5 +1,6 @@
 // The steps every web export goes through after `expo export` (npm run build:web, web_build.mjs,
-// the benchmark's export), before it is precompressed: V8's compile hint on its scripts, the
+// the benchmark's export), before it is precompressed: V8's compile hint on its scripts, the main
+// bundle cut into scripts evaluated one task each, the
 // early requests of the study tab's documents and a preload of the start's chunk in index.html,
 // react-native-web's style sheet written into index.html ahead of the start, and the app's first
 // frame written into its root.
@@ -10,10 +11,13 @@ const path = require('node:path');
 const { addCompileHints } = require('./compile_hints.cjs');
 const { addEarlyRequests } = require('./early_requests.cjs');
 const { addChunkPreloads } = require('./preload_chunks.cjs');
+const { splitMainBundle } = require('./split_bundle.cjs');
 
 /** Finishes the web export in `dir`, built with the settings of `env`. */
 async function finishWebExport(dir, env = process.env, { log = console.log } = {}) {
   addCompileHints(dir);
+  // After the hint, which each part carries.
+  splitMainBundle(dir);
   addEarlyRequests(dir, env);
   addChunkPreloads(dir);
   // Last: they run the page as the other steps have left it (the frame with the sheet written).

@@ -8,8 +8,8 @@ const path = require('node:path');
 
 const SCRIPT_DIR = '_expo/static/js/web';
 
-/** Chunks every start imports, by the name of their module ("axios_parts" for axios_parts-<hash>.js). */
-const START_CHUNKS = ['axios_parts'];
+/** Chunks every start imports, by the name of their module ("axios_steps" for axios_steps-<hash>.js). */
+const START_CHUNKS = ['axios_steps'];
 
 /**
  * `html` with a low-priority script preload (the bundle itself keeps the bandwidth first) for each

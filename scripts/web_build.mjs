@@ -18,7 +18,7 @@ import { precompressFolder } from './precompress.mjs';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // Everything that ends up in the bundle.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'scripts/build', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs', 'scripts/compile_hints.cjs', 'scripts/finish_web_export.cjs', 'scripts/prefill_styles.mjs', 'scripts/first_frame.mjs', 'scripts/export_in_chromium.mjs', 'scripts/preload_chunks.cjs'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'scripts/build', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs', 'scripts/compile_hints.cjs', 'scripts/finish_web_export.cjs', 'scripts/prefill_styles.mjs', 'scripts/first_frame.mjs', 'scripts/export_in_chromium.mjs', 'scripts/preload_chunks.cjs', 'scripts/split_bundle.cjs'];
 const STAMP = '.build-settings.json';
 
 /**

@@ -26,7 +26,7 @@ beforeEach(async () => {
   await fsp.writeFile(path.join(work, JS, 'index-1.js'), CODE);
   await fsp.writeFile(path.join(work, JS, 'index-1.js.map'), mapOfCode());
   await fsp.writeFile(path.join(work, JS, 'tab2_view-2.js'), CODE);
-  await fsp.writeFile(path.join(work, JS, 'axios_parts-3f.js'), CODE);
+  await fsp.writeFile(path.join(work, JS, 'axios_steps-3f.js'), CODE);
   await fsp.writeFile(path.join(work, 'index.html'), '<script src="/x.js"></script>');
 });
 afterEach(() => fsp.rm(work, { recursive: true, force: true }));
@@ -39,7 +39,7 @@ describe('addCompileHints', () => {
       expect(await fsp.readFile(path.join(work, JS, name), 'utf8')).toBe(`${COMPILE_HINT}\n${CODE}`);
     }
     // The client's chunk, evaluated in the middle of the start, is compiled lazily.
-    expect(await fsp.readFile(path.join(work, JS, 'axios_parts-3f.js'), 'utf8')).toBe(CODE);
+    expect(await fsp.readFile(path.join(work, JS, 'axios_steps-3f.js'), 'utf8')).toBe(CODE);
     expect(await fsp.readFile(path.join(work, 'index.html'), 'utf8')).toBe('<script src="/x.js"></script>');
   });
 

@@ -10,8 +10,8 @@ import { AppRegistry } from 'react-native';
 
 import { FirstFrame, prepareFirstFrame } from './first_frame';
 import { moduleRouteNames, MyApp } from './my_app';
-import { useStartUp } from './start_up';
 import { StartUpFallback } from './start_up_failed';
+import { useStartUp } from './use_start_up';
 
 import type { SurfaceProps } from '../platform/container';
 import type { ComponentType, ReactElement } from 'react';

@@ -8,7 +8,7 @@
  * shows the error layout; a tap on it (or a root the host opens afterwards) runs start-up again.
  * Each step of `main` can run again: what must happen once per process happens once.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { main } from './main';
 
@@ -65,20 +65,12 @@ export function startUpState(): StartUpState {
   return state;
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` whenever start-up's state changes; returns the unsubscribe. */
+export function subscribe(listener: () => void): () => void {
   waiting.add(listener);
   return () => {
     waiting.delete(listener);
   };
-}
-
-/** Starts start-up from a mounted root (once per process) and tells when the root may render. */
-export function useStartUp(): boolean {
-  const ready = useSyncExternalStore(subscribe, hasStarted, hasStarted);
-  useEffect(() => {
-    void startUp();
-  }, []);
-  return ready;
 }
 
 /** For what a root shows before it may render: where start-up stands. */

@@ -2,7 +2,8 @@
  * React bindings of the state kit.
  *
  * `useController` registers a controller the first time a view needs it (the first registration
- * wins) and returns the registered one. With `owns: true` the view owns the registration: when it
+ * wins) and returns the registered one; its ready hook runs after the first frame that shows the
+ * view (the view reports itself shown once React has committed it). With `owns: true` the view owns the registration: when it
  * unmounts, that controller is deleted and closed. Components that should follow the controller's
  * update signal are wrapped in `observer` and call `useUpdates(controller)`.
  */
@@ -17,8 +18,11 @@ export function useController<T extends Controller>(
   create: () => T,
   options: { owns?: boolean } = {},
 ): T {
-  const [controller] = useState(() => ControllerRegistry.maybeFind(cls) ?? ControllerRegistry.put(create()));
+  const [controller] = useState(() => ControllerRegistry.maybeFind(cls) ?? ControllerRegistry.put(create(), { whenShown: true }));
   const owns = options.owns ?? false;
+  useEffect(() => {
+    ControllerRegistry.shown(cls);
+  }, [cls]);
   useEffect(() => {
     if (!owns) return undefined;
     return () => {

@@ -3,7 +3,11 @@
  *
  * - `put` registers a controller under its class unless one is registered there already (the
  *   first registration wins; the new object is dropped and the existing one returned). It runs
- *   `onInit` at once and `onReady` after the next frame.
+ *   `onInit` at once and `onReady` after the next frame. A view that registers while it renders
+ *   passes `whenShown`: then the ready hook waits for `shown`, which the view reports once it has
+ *   been committed, and runs after the frame after that. A render that React slices into short
+ *   tasks lets frames be drawn before the view is on screen, and a render that is thrown away
+ *   never shows; either way "ready" must mean the view has been drawn.
  * - `find` looks a controller up; `delete` removes it and runs `onClose`.
  * - Route linking: while a container page is reported current, every controller registered is
  *   linked to that page; when the page is reported disposed, its controllers are deleted after the
@@ -17,6 +21,15 @@ interface Entry {
   controller: Controller;
   route: string | null;
   closed: boolean;
+  /** The ready hook waits for a view to report the controller shown. */
+  awaitingShown: boolean;
+}
+
+function readyAfterNextFrame(cls: ControllerClass, entry: Entry): void {
+  afterNextFrame(() => {
+    // A controller deleted before its first frame never gets its ready hook.
+    if (!entry.closed && entries.get(cls) === entry) entry.controller.onReady();
+  });
 }
 
 const entries = new Map<ControllerClass, Entry>();
@@ -27,19 +40,30 @@ function classOf(controller: Controller): ControllerClass {
 }
 
 export const ControllerRegistry = {
-  /** Registers `controller` unless its class holds one already; returns the registered one. */
-  put<T extends Controller>(controller: T): T {
+  /**
+   * Registers `controller` unless its class holds one already; returns the registered one. With
+   * `whenShown`, its ready hook waits until `shown` reports a view of it committed.
+   */
+  put<T extends Controller>(controller: T, options: { whenShown?: boolean } = {}): T {
     const cls = classOf(controller);
     const existing = entries.get(cls);
     if (existing) return existing.controller as T;
-    const entry: Entry = { controller, route: currentRoute, closed: false };
+    const entry: Entry = { controller, route: currentRoute, closed: false, awaitingShown: options.whenShown === true };
     entries.set(cls, entry);
     controller.onInit();
-    afterNextFrame(() => {
-      // A controller deleted before its first frame never gets its ready hook.
-      if (!entry.closed && entries.get(cls) === entry) controller.onReady();
-    });
+    if (!entry.awaitingShown) readyAfterNextFrame(cls, entry);
     return controller;
+  },
+
+  /**
+   * A view of the controller of `cls` has been committed: a ready hook waiting for it runs after
+   * the next frame. Only the first report counts.
+   */
+  shown(cls: ControllerClass): void {
+    const entry = entries.get(cls);
+    if (!entry?.awaitingShown) return;
+    entry.awaitingShown = false;
+    readyAfterNextFrame(cls, entry);
   },
 
   /** The registered controller of a class; throws when none is registered. */

@@ -6,6 +6,8 @@
  * fetch; everything after that (time-outs, redirect checks, cancel, error mapping) is the
  * transport's as usual. An early request nobody takes is aborted by the page after a while.
  */
+import { nextTask } from '../utils/next_task';
+
 /** The page's name for the requests it began (the script's `EARLY_GLOBAL`). */
 export const EARLY_REQUESTS_KEY = '__lumEarlyRequests';
 
@@ -47,18 +49,6 @@ function matches(entry: EarlyRequest, init: RequestInit): boolean {
     entry.redirect === (init.redirect ?? 'follow') &&
     sameHeaders(entry.headers, init.headers)
   );
-}
-
-/** Resolves in a task of its own (a message to itself: no timer clamping). */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /**

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Suspense, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { afterNextFrame, Controller, ControllerRegistry, observer, useController, useUpdates } from '..';
@@ -46,6 +47,18 @@ describe('ControllerRegistry', () => {
     expect(ControllerRegistry.maybeFind(Probe)).toBeUndefined();
   });
 
+  it('holds the ready hook of a registration made while rendering until a view of it is shown', async () => {
+    const probe = ControllerRegistry.put(new Probe(), { whenShown: true });
+    await nextFrame();
+    await nextFrame();
+    expect(probe.hooks).toEqual(['init']);
+    ControllerRegistry.shown(Probe);
+    ControllerRegistry.shown(Probe);
+    await nextFrame();
+    await nextFrame();
+    expect(probe.hooks).toEqual(['init', 'ready']);
+  });
+
   it('deletes the controllers of a disposed route after the next frame, and only those', async () => {
     class Other extends Probe {
       static override readonly NAME = 'Other';
@@ -59,6 +72,49 @@ describe('ControllerRegistry', () => {
     expect(ControllerRegistry.isRegistered(Probe)).toBe(false);
     expect(linked.hooks).toContain('close');
     expect(global.hooks).not.toContain('close');
+  });
+});
+
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown]);
+  return <Text>shown</Text>;
+}
+
+describe('useController', () => {
+  it('runs the ready hook after the view is drawn, not while a render of it is thrown away', async () => {
+    let open = false;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let committed = false;
+    function Held() {
+      useController(Probe, () => new Probe());
+      if (!open) throw gate; // suspends: this render never shows
+      return (
+        <Shown
+          onShown={() => {
+            committed = true;
+          }}
+        />
+      );
+    }
+    render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <Held />
+      </Suspense>,
+    );
+    await act(nextFrame);
+    await act(nextFrame);
+    const probe = ControllerRegistry.find(Probe);
+    expect(probe.hooks).toEqual(['init']);
+    open = true;
+    await act(async () => {
+      release();
+      await gate;
+    });
+    await act(nextFrame);
+    expect(committed).toBe(true);
+    await act(nextFrame);
+    expect(probe.hooks).toEqual(['init', 'ready']);
   });
 });
 

@@ -1,0 +1,28 @@
+/**
+ * The web's way in to axios' parts once their chunk is in: the chunk's modules are evaluated a
+ * group at a time, each group in a task of its own. Evaluated as the chunk's entry, all of them
+ * ran in the task that received the chunk, one task of 50–70 ms (4× CPU) between the first render
+ * and the first request. Android and iOS do not use this: their bundle is evaluated whole.
+ */
+import { nextTask } from '../utils/next_task';
+
+import type * as Parts from './axios_parts';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated by call, one group per task */
+const GROUPS: readonly (() => unknown)[] = [
+  () => require('axios'),
+  () => require('sprintf-js'),
+  () => require('./reply_envelope'),
+  () => require('./fetch_adapter'),
+];
+
+/** Evaluates the chunk's modules group by group and resolves with axios' parts. */
+export async function assembleAxiosParts(): Promise<Parts.AxiosParts> {
+  for (const group of GROUPS) {
+    await nextTask();
+    group();
+  }
+  await nextTask();
+  return (require('./axios_parts') as typeof Parts).axiosParts;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,0 +1,14 @@
+/**
+ * Resolves in a task of its own: a message the page sends itself, which, unlike a timer, is not
+ * held back to a minimum delay. Work split at such points never runs as one long task.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
