@@ -9,6 +9,7 @@ import { DataController } from '../controllers/data_controller';
 
 import { FillWidthImage } from './fill_width_image';
 
+import type { LoadGate } from '../../base/app/base/load_image';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface CourseBannerProps {
@@ -17,9 +18,11 @@ export interface CourseBannerProps {
   /** Fixed height; without it the picture's own proportions. */
   height?: number;
   placeholder?: string;
+  /** The picture starts loading once this opens. */
+  startWhen?: LoadGate;
 }
 
-export function CourseBanner({ source, style, height, placeholder }: CourseBannerProps) {
+export function CourseBanner({ source, style, height, placeholder, startWhen }: CourseBannerProps) {
   return (
     <Pressable
       style={style}
@@ -27,7 +30,7 @@ export function CourseBanner({ source, style, height, placeholder }: CourseBanne
       accessibilityLabel="课程详情"
       onPress={() => void NavRouter.push({ url: DataController.to.courseLink })}
     >
-      <FillWidthImage source={source} height={height} fit="cover" placeholder={placeholder} />
+      <FillWidthImage source={source} height={height} fit="cover" placeholder={placeholder} startWhen={startWhen} />
     </Pressable>
   );
 }

@@ -5,8 +5,19 @@ import { View } from 'react-native';
 import { LoadImage } from '../../base/app/base/load_image';
 
 import type { BoxFit } from '../../base/app/base/box_fit';
+import type { LoadGate } from '../../base/app/base/load_image';
 
-export function FillWidthImage({ source, height, fit, placeholder }: { source: string; height?: number; fit: BoxFit; placeholder?: string }) {
+export interface FillWidthImageProps {
+  source: string;
+  /** Fixed height; without it the picture's own proportions. */
+  height?: number;
+  fit: BoxFit;
+  placeholder?: string;
+  /** A web picture starts loading once this opens. */
+  startWhen?: LoadGate;
+}
+
+export function FillWidthImage({ source, height, fit, placeholder, startWhen }: FillWidthImageProps) {
   const [width, setWidth] = useState(0);
   return (
     <View style={{ height, alignSelf: 'stretch' }} onLayout={(e) => {
@@ -14,7 +25,7 @@ export function FillWidthImage({ source, height, fit, placeholder }: { source: s
         const measured = e.nativeEvent.layout.width;
         if (measured > 0) setWidth(measured);
       }}>
-      {width > 0 && <LoadImage source={source} width={width} height={height} fit={fit} placeholder={placeholder} />}
+      {width > 0 && <LoadImage source={source} width={width} height={height} fit={fit} placeholder={placeholder} startWhen={startWhen} />}
     </View>
   );
 }
