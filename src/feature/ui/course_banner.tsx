@@ -9,7 +9,6 @@ import { DataController } from '../controllers/data_controller';
 
 import { FillWidthImage } from './fill_width_image';
 
-import type { LoadGate } from '../../base/app/base/load_image';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface CourseBannerProps {
@@ -18,11 +17,9 @@ export interface CourseBannerProps {
   /** Fixed height; without it the picture's own proportions. */
   height?: number;
   placeholder?: string;
-  /** The picture starts loading once this opens. */
-  startWhen?: LoadGate;
 }
 
-export function CourseBanner({ source, style, height, placeholder, startWhen }: CourseBannerProps) {
+export function CourseBanner({ source, style, height, placeholder }: CourseBannerProps) {
   return (
     <Pressable
       style={style}
@@ -30,7 +27,7 @@ export function CourseBanner({ source, style, height, placeholder, startWhen }: 
       accessibilityLabel="课程详情"
       onPress={() => void NavRouter.push({ url: DataController.to.courseLink })}
     >
-      <FillWidthImage source={source} height={height} fit="cover" placeholder={placeholder} startWhen={startWhen} />
+      <FillWidthImage source={source} height={height} fit="cover" placeholder={placeholder} />
     </Pressable>
   );
 }

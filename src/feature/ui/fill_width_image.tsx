@@ -5,19 +5,8 @@ import { View } from 'react-native';
 import { LoadImage } from '../../base/app/base/load_image';
 
 import type { BoxFit } from '../../base/app/base/box_fit';
-import type { LoadGate } from '../../base/app/base/load_image';
 
-export interface FillWidthImageProps {
-  source: string;
-  /** Fixed height; without it the picture's own proportions. */
-  height?: number;
-  fit: BoxFit;
-  placeholder?: string;
-  /** A web picture starts loading once this opens. */
-  startWhen?: LoadGate;
-}
-
-export function FillWidthImage({ source, height, fit, placeholder, startWhen }: FillWidthImageProps) {
+export function FillWidthImage({ source, height, fit, placeholder }: { source: string; height?: number; fit: BoxFit; placeholder?: string }) {
   const [width, setWidth] = useState(0);
   return (
     <View style={{ height, alignSelf: 'stretch' }} onLayout={(e) => {
@@ -25,7 +14,7 @@ export function FillWidthImage({ source, height, fit, placeholder, startWhen }: 
         const measured = e.nativeEvent.layout.width;
         if (measured > 0) setWidth(measured);
       }}>
-      {width > 0 && <LoadImage source={source} width={width} height={height} fit={fit} placeholder={placeholder} startWhen={startWhen} />}
+      {width > 0 && <LoadImage source={source} width={width} height={height} fit={fit} placeholder={placeholder} />}
     </View>
   );
 }

@@ -10,9 +10,9 @@ import { View } from 'react-native';
 import { observeSize } from '../../base/app/base/element_size';
 import { LoadImage } from '../../base/app/base/load_image';
 
-import type { FillWidthImageProps } from './fill_width_image';
+import type { BoxFit } from '../../base/app/base/box_fit';
 
-export function FillWidthImage({ source, height, fit, placeholder, startWhen }: FillWidthImageProps) {
+export function FillWidthImage({ source, height, fit, placeholder }: { source: string; height?: number; fit: BoxFit; placeholder?: string }) {
   const ref = useRef<View>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
@@ -26,7 +26,7 @@ export function FillWidthImage({ source, height, fit, placeholder, startWhen }: 
   }, []);
   return (
     <View ref={ref} style={{ height, alignSelf: 'stretch' }}>
-      {width > 0 && <LoadImage source={source} width={width} height={height} fit={fit} placeholder={placeholder} startWhen={startWhen} />}
+      {width > 0 && <LoadImage source={source} width={width} height={height} fit={fit} placeholder={placeholder} />}
     </View>
   );
 }

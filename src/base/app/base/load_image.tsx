@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pathBase } from '../../core/extensions';
@@ -8,16 +8,6 @@ import { NetworkImage } from './network_image';
 
 import type { BoxFit } from './box_fit';
 import type { ColorValue } from 'react-native';
-
-/**
- * A moment a picture waits for before it starts loading: `open` says whether it has come, and
- * `subscribe` (called unbound) registers a listener called once it comes, returning the
- * unsubscribe.
- */
-export interface LoadGate {
-  readonly open: boolean;
-  subscribe(listener: () => void): () => void;
-}
 
 export interface LoadImageProps {
   /** An asset key or a web address ("http…"); absent counts as "". */
@@ -29,8 +19,6 @@ export interface LoadImageProps {
   placeholder?: string;
   /** Tint of the picture (not of the placeholder). */
   color?: ColorValue;
-  /** A web picture starts loading only once this opens; its placeholder stands in until then. */
-  startWhen?: LoadGate;
   testID?: string;
 }
 
@@ -47,7 +35,7 @@ function isAssetSource(source: string): boolean {
  * by the browser on the web); the placeholder stands in while one loads, when it fails, and for an
  * empty source (which loads nothing).
  */
-export function LoadImage({ source = '', width, height, fit, placeholder = DEFAULT_PLACEHOLDER, color, startWhen, testID }: LoadImageProps) {
+export function LoadImage({ source = '', width, height, fit, placeholder = DEFAULT_PLACEHOLDER, color, testID }: LoadImageProps) {
   if (isAssetSource(source)) {
     return <LoadAssetImage testID={testID} path={source} width={width} height={height} fit={fit} color={color} />;
   }
@@ -65,21 +53,11 @@ export function LoadImage({ source = '', width, height, fit, placeholder = DEFAU
       fit={fit}
       placeholder={placeholder}
       color={color}
-      startWhen={startWhen}
     />
   );
 }
 
-const NO_SUBSCRIPTION = () => () => undefined;
-
-/** Whether `gate` has opened (no gate: at once), redrawing the caller when it opens. */
-function useOpened(gate: LoadGate | undefined): boolean {
-  const opened = () => gate?.open ?? true;
-  return useSyncExternalStore(gate ? gate.subscribe : NO_SUBSCRIPTION, opened, opened);
-}
-
-function WebPicture({ source, width, height, fit, placeholder, color, startWhen, testID }: LoadImageProps & { source: string; placeholder: string }) {
-  const started = useOpened(startWhen);
+function WebPicture({ source, width, height, fit, placeholder, color, testID }: LoadImageProps & { source: string; placeholder: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [natural, setNatural] = useState<{ width: number; height: number }>();
   const loaded = status === 'loaded';
@@ -97,7 +75,7 @@ function WebPicture({ source, width, height, fit, placeholder, color, startWhen,
   return (
     <View style={loaded ? undefined : { width, height }}>
       {status !== 'loaded' ? <LoadAssetImage testID={testID && `${testID}-placeholder`} path={placeholder} width={width} height={height} fit={fit} /> : null}
-      {started && status !== 'failed' ? (
+      {status !== 'failed' ? (
         <NetworkImage
           testID={testID}
           uri={source}

@@ -6,7 +6,6 @@
 import { StateType } from '../../../base/app/base/state_type';
 import { BaseController } from '../../../base/core/control/base_controller';
 import { postEvent } from '../../../base/core/extensions';
-import { isWebAddress } from '../../../base/core/net/base_entity';
 import { toast } from '../../../base/core/utils/show_utils';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
 import { NetConn } from '../../../base/event/net_conn';
@@ -16,7 +15,6 @@ import { ChangeTikuIndex } from '../../bean/event/change_tiku_index';
 import { DataController } from '../../controllers/data_controller';
 import { setStateType } from '../feed_result';
 
-import { FirstBannerShown } from './first_banner';
 import { Tab1Api } from './tab1_api';
 import { Tab1State } from './tab1_state';
 
@@ -47,17 +45,7 @@ export class Tab1Logic extends BaseController {
   static override readonly NAME = 'Tab1Logic';
 
   readonly state = new Tab1State();
-  /** Reported by the first carousel picture; the tab's other pictures wait on it. */
-  readonly firstBanner = new FirstBannerShown();
   private _api: Tab1Api | undefined;
-
-  /**
-   * What the tab's pictures other than the first carousel picture wait for before they load: that
-   * picture's first paint, while the first banner has a picture to load (otherwise nothing).
-   */
-  get picturesStart(): FirstBannerShown | undefined {
-    return isWebAddress(this.state.banners[0]?.url) ? this.firstBanner : undefined;
-  }
 
   override onReady(): void {
     this.event.addEvent(NetConn, () => {

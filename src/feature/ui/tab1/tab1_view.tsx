@@ -1,8 +1,7 @@
 /**
  * The study tab: title row with the avatar, banner carousel, three shortcuts, the chapter cards
  * and one image banner to the course web page. While it has no chapter the whole tab is the
- * state layout. The content server's pictures other than the first carousel picture wait for
- * that one (the page's largest paint) to be shown, in the browser; the bundled icons do not.
+ * state layout.
  */
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -85,7 +84,6 @@ const Tab1Top = observer(function Tab1Top({ logic }: { logic: Tab1Logic }) {
             renderPage={(i) => (
               <BannerPicture
                 first={i === 0}
-                firstShown={logic.picturesStart}
                 source={state.banners[i]?.url ?? ''}
                 height={170}
                 placeholder={pathArvo(state.defaultBanners[i % state.defaultBanners.length] ?? '')}
@@ -121,7 +119,7 @@ const Tab1Chapters = observer(function Tab1Chapters({ logic }: { logic: Tab1Logi
 /** The one image banner under the chapters, to the course web page. */
 const Tab1ImgBanner = observer(function Tab1ImgBanner({ logic }: { logic: Tab1Logic }) {
   const imgBanner = logic.state.imgBanners[0];
-  return imgBanner ? <CourseBanner style={styles.imgBanner} source={imgBanner.url ?? ''} startWhen={logic.picturesStart} /> : null;
+  return imgBanner ? <CourseBanner style={styles.imgBanner} source={imgBanner.url ?? ''} /> : null;
 });
 
 function Shortcut({ image, caption, onTap }: { image: string; caption: string; onTap: () => void }) {
@@ -154,7 +152,7 @@ const ChapterCard = observer(function ChapterCard({ logic, course, index }: { lo
           logic.update();
         }}
       >
-        <LoadImage source={course.subjectImg ?? ''} width={128} height={90} fit="fill" startWhen={logic.picturesStart} />
+        <LoadImage source={course.subjectImg ?? ''} width={128} height={90} fit="fill" />
         <View style={styles.cardText}>
           <AppText style={styles.cardName} numberOfLines={1}>
             {name}

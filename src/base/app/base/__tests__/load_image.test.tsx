@@ -54,22 +54,6 @@ describe('LoadImage', () => {
     expect(screen.queryByTestId('pic', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('starts a web picture only once its gate opens, its placeholder in its box until then', () => {
-    const listeners = new Set<() => void>();
-    const gate = { open: false, subscribe: (listener: () => void) => (listeners.add(listener), () => void listeners.delete(listener)) };
-    render(<LoadImage testID="pic" source="https://cdn.example.com/a.png" width={128} height={90} placeholder={BACK} startWhen={gate} />);
-    expect(screen.queryByTestId('pic', { includeHiddenElements: true })).toBeNull();
-    expect(assetsShown()).toEqual([resolveAsset(BACK)]);
-    expect(screen.getByTestId('pic-placeholder', { includeHiddenElements: true })).toHaveStyle({ width: 128, height: 90 });
-
-    act(() => {
-      gate.open = true;
-      for (const listener of listeners) listener();
-    });
-    expect(screen.getByTestId('pic', { includeHiddenElements: true }).props.source).toEqual([{ uri: 'https://cdn.example.com/a.png' }]);
-    expect(assetsShown()).toEqual([resolveAsset(BACK)]);
-  });
-
   it.each([
     [10, 20, undefined, { width: 10, height: 20 }],
     [undefined, undefined, { width: 60, height: 30 }, { width: 60, height: 30 }],
