@@ -2,7 +2,8 @@
 // roots. On a device every step runs while the bundle is evaluated (the roots must be registered
 // by then; start-up runs inside the first one a host renders); in a browser each step runs in a
 // task of its own (src/shell/boot.web.ts). The modules are evaluated in the order of the imports
-// this file had: the asset tables, then the roots with all they import.
+// this file had: the asset tables, then the roots with all they import (Expo's entry first, by its
+// module's path, then the study tab's views and the rest of the home page's, then the rest).
 /* eslint-disable @typescript-eslint/no-require-imports -- the app's modules are evaluated by the steps, not on import */
 import { boot } from './src/shell/boot';
 
@@ -19,6 +20,9 @@ boot([
     assets = require('./src/base/res/assets') as typeof Assets;
     arvoAssets = require('./src/feature/res/arvo_assets') as typeof ArvoAssets;
   },
+  () => require('expo/src/launch/registerRootComponent'),
+  () => require('./src/feature/ui/tab1/tab1_view'),
+  () => require('./src/feature/ui/index/index_page'),
   () => {
     roots = require('./src/shell/roots') as typeof Roots;
   },

@@ -21,6 +21,12 @@ const { COMPILE_HINT } = require('./compile_hints.cjs');
 
 /** Into how many scripts the main bundle is cut. */
 const PARTS = 2;
+/**
+ * The first part's share of the weight, measured: at one half the second part's evaluation still
+ * took a third longer (48 against 35 ms at 4× CPU), the first part holding the library code whose
+ * functions are few and long.
+ */
+const FIRST_SHARE = 0.56;
 
 /** The main bundle's script element in `html`: its whole tag and its path from the site's root. */
 function mainScriptOf(html) {
@@ -55,11 +61,13 @@ function weightOf(line) {
  */
 function cutLines(lines, parts) {
   const total = lines.reduce((sum, line) => sum + weightOf(line), 0);
+  // Where each cut is due, as a share of the weight: the first part a little larger, the rest even.
+  const dueAt = (k) => (parts < 2 ? 1 : FIRST_SHARE + ((1 - FIRST_SHARE) * (k - 1)) / (parts - 1));
   const cuts = [0];
   let size = 0;
   for (let i = 0; i < lines.length - 1; i++) {
     size += weightOf(lines[i]);
-    const due = cuts.length < parts && size >= (total * cuts.length) / parts;
+    const due = cuts.length < parts && size >= total * dueAt(cuts.length);
     if (due && lines[i + 1].startsWith('__d(') && isWholeScript(lines.slice(cuts.at(-1), i + 1).join('\n'))) cuts.push(i + 1);
   }
   return cuts.map((start, k) => [start, k + 1 < cuts.length ? cuts[k + 1] : lines.length]);

@@ -9,10 +9,14 @@ import { nextTask } from '../utils/next_task';
 import type * as Parts from './axios_parts';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated by call, one group per task */
+// The chunk's own modules, each with what it imports, and axios' largest modules first, by the deep
+// paths axios exports for this ("unsafe/…"); a package's index required by name would keep every
+// part of it the bundler otherwise leaves out.
 const GROUPS: readonly (() => unknown)[] = [
-  () => require('axios'),
-  () => require('sprintf-js'),
   () => require('./reply_envelope'),
+  () => require('axios/unsafe/utils.js'),
+  () => require('axios/unsafe/defaults/index.js'),
+  () => require('axios/unsafe/core/Axios.js'),
   () => require('./fetch_adapter'),
 ];
 
