@@ -5,7 +5,7 @@
  * ended. In a browser nothing waits for the roots but the page itself: Expo's entry runs "main"
  * where the last step registers it.
  */
-import { nextTask } from '../base/core/utils/next_task';
+import { runInTasks } from '../base/core/utils/next_task';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- evaluated by call, one library part per task */
 // Modules the app's own import anyway, by path: the bundler keeps only what is imported from a
@@ -23,12 +23,7 @@ const LIBRARIES: readonly (() => unknown)[] = [
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function boot(steps: readonly (() => unknown)[]): void {
-  void (async () => {
-    for (const step of [...LIBRARIES, ...steps]) {
-      await nextTask();
-      step();
-    }
-  })().catch((error: unknown) => {
+  runInTasks([...LIBRARIES, ...steps]).catch((error: unknown) => {
     // Thrown in a task of its own, as an error of the bundle's evaluation would be.
     setTimeout(() => {
       throw error;

@@ -4,7 +4,7 @@
  * ran in the task that received the chunk, one task of 50–70 ms (4× CPU) between the first render
  * and the first request. Android and iOS do not use this: their bundle is evaluated whole.
  */
-import { nextTask } from '../utils/next_task';
+import { nextTask, runInTasks } from '../utils/next_task';
 
 import type * as Parts from './axios_parts';
 
@@ -22,10 +22,7 @@ const GROUPS: readonly (() => unknown)[] = [
 
 /** Evaluates the chunk's modules group by group and resolves with axios' parts. */
 export async function assembleAxiosParts(): Promise<Parts.AxiosParts> {
-  for (const group of GROUPS) {
-    await nextTask();
-    group();
-  }
+  await runInTasks(GROUPS);
   await nextTask();
   return (require('./axios_parts') as typeof Parts).axiosParts;
 }
