@@ -18,6 +18,12 @@ export const MODULE_BUILD_ENV = {
   EXPO_PUBLIC_COURSE_LINK: `${CONTENT_BASE_URL}course/index.html`,
 } as const;
 
+/** Settings of the module's Android export: measured for its size, never run (a reserved domain). */
+const RELEASE_BUILD_ENV = {
+  EXPO_PUBLIC_CONTENT_BASE_URL: 'https://content.invalid/',
+  EXPO_PUBLIC_COURSE_LINK: 'https://content.invalid/course/index.html',
+} as const;
+
 /**
  * Exports one app for one platform (with source maps), from a clean output folder and a cleared
  * bundler cache: Metro keeps transformed files across runs without regard to the `EXPO_PUBLIC_*`
@@ -49,7 +55,10 @@ async function doExport(kind: AppKind, target: Target): Promise<string> {
   // stays a stock Expo export.
   const { WEB_BUNDLER_FLAGS } = await import('../../scripts/web_build.mjs');
   const flags = kind === 'module' && target === 'web' ? WEB_BUNDLER_FLAGS : {};
-  const env = { ...EXPO_ENV, ...(kind === 'module' ? MODULE_BUILD_ENV : {}), ...flags, NODE_ENV: 'production', TMPDIR: tmp };
+  // Only the web export runs against the run's content server; the Android export is measured, not
+  // run, and is built as a release bundle is, with https settings (it refuses plain http).
+  const settings = kind !== 'module' ? {} : target === 'web' ? MODULE_BUILD_ENV : RELEASE_BUILD_ENV;
+  const env = { ...EXPO_ENV, ...settings, ...flags, NODE_ENV: 'production', TMPDIR: tmp };
   await run('npx', ['expo', 'export', '--platform', target, '--source-maps', '--clear', '--output-dir', dir], {
     cwd: kind === 'module' ? ROOT : BASELINE_DIR,
     // A temp folder of its own keeps the bundler cache apart from other builds on this machine.
