@@ -14,6 +14,7 @@
 import { decodeJsonInBackground } from '../../../platform/json_decode';
 import { ClickUtils } from '../../utils/click_utils';
 import { debugLog } from '../utils/log';
+import { nextTask } from '../utils/next_task';
 
 import { loadAxios, loadedAxios } from './axios_loader';
 import { BaseEntity } from './base_entity';
@@ -150,7 +151,12 @@ export class DioUtils {
   async _request<T = unknown>(method: string, url: string, cancelToken?: CancelToken): Promise<BaseEntity<T>> {
     let body: unknown;
     try {
+      const built = this._dio !== undefined;
       const dio = this._clientNow() ?? (await this._loadClient(cancelToken));
+      // Built just now (a browser, whose axios came in a chunk): building the client and sending
+      // the first request through it compile much of axios on the main thread, in one task 50–55
+      // ms long (4× CPU), so the request waits a task. A cancel meanwhile still cancels it.
+      if (!built) await nextTask();
       const baseUrl = getDioDefaults().baseUrl;
       if (dio.defaults.baseURL !== baseUrl) dio.defaults.baseURL = baseUrl;
       const reply = await dio.request<unknown>({ ...this._checkOptions(method), url, dioCancelToken: cancelToken });

@@ -3,6 +3,8 @@
  * held back to a minimum delay. Work split at such points never runs as one long task.
  */
 export function nextTask(): Promise<void> {
+  // Without message channels (a JavaScript engine of a device), a timer.
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
