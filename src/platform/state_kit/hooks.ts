@@ -3,9 +3,10 @@
  *
  * `useController` registers a controller the first time a view needs it (the first registration
  * wins) and returns the registered one; its ready hook runs after the first frame that shows the
- * view (the view reports itself shown once React has committed it). With `owns: true` the view owns the registration: when it
- * unmounts, that controller is deleted and closed. Components that should follow the controller's
- * update signal are wrapped in `observer` and call `useUpdates(controller)`.
+ * view (the view reports itself shown once React has committed it). With `owns: true` the view
+ * owns the registration: when it unmounts, that controller is deleted and closed. Components that
+ * should follow the controller's update signal are wrapped in `observer` and call
+ * `useUpdates(controller)`.
  */
 import { useEffect, useState } from 'react';
 
