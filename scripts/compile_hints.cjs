@@ -11,10 +11,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { START_CHUNKS } = require('./preload_chunks.cjs');
+const { isChunkFile, SCRIPT_DIR, START_CHUNKS } = require('./preload_chunks.cjs');
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-const SCRIPT_DIR = '_expo/static/js/web';
 
 /** Script files (.js) under `dir`, as absolute paths. */
 function scriptsOf(dir) {
@@ -27,7 +26,7 @@ function scriptsOf(dir) {
 /** Whether `file` is one of the chunks named in `lazyChunks` ("axios_steps" for axios_steps-<hash>.js). */
 function isChunkOf(file, lazyChunks) {
   const name = path.basename(file);
-  return path.dirname(file).endsWith(SCRIPT_DIR) && lazyChunks.some((chunk) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name));
+  return path.dirname(file).endsWith(SCRIPT_DIR) && lazyChunks.some((chunk) => isChunkFile(name, chunk));
 }
 
 /**
@@ -39,7 +38,6 @@ function addCompileHints(dir, lazyChunks = START_CHUNKS) {
   const hinted = [];
   for (const file of scriptsOf(dir)) {
     if (isChunkOf(file, lazyChunks)) continue;
-    if (process.env.EXP_NO_INDEX_HINT && /\/index-[0-9a-f]+\.js$/.test(file)) continue;
     const code = fs.readFileSync(file, 'utf8');
     if (code.startsWith(`${COMPILE_HINT}\n`)) continue;
     fs.writeFileSync(file, `${COMPILE_HINT}\n${code}`);

@@ -24,11 +24,16 @@ function withChunkPreloads(html, files) {
   return `${bare.slice(0, at)}${links}${bare.slice(at)}`;
 }
 
+/** Whether the file name `file` is the chunk of module `name` ("axios_steps-<hash>.js"). */
+function isChunkFile(file, name) {
+  return new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file);
+}
+
 /** Announces the start chunks of the export in `dir`; throws when one of them is not there. */
 function addChunkPreloads(dir, names = START_CHUNKS) {
   const scripts = fs.readdirSync(path.join(dir, SCRIPT_DIR));
   const files = names.map((name) => {
-    const found = scripts.filter((file) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file));
+    const found = scripts.filter((file) => isChunkFile(file, name));
     if (found.length !== 1) throw new Error(`expected one ${name} chunk in ${SCRIPT_DIR}, found ${found.length}`);
     return `/${SCRIPT_DIR}/${found[0]}`;
   });
@@ -36,4 +41,4 @@ function addChunkPreloads(dir, names = START_CHUNKS) {
   fs.writeFileSync(file, withChunkPreloads(fs.readFileSync(file, 'utf8'), files));
 }
 
-module.exports = { addChunkPreloads, START_CHUNKS, withChunkPreloads };
+module.exports = { addChunkPreloads, isChunkFile, SCRIPT_DIR, START_CHUNKS, withChunkPreloads };

@@ -128,4 +128,4 @@ function splitMainBundle(dir, parts = PARTS) {
   return written;
 }
 
-module.exports = { PARTS, splitMainBundle };
+module.exports = { splitMainBundle };
