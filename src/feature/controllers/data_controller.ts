@@ -41,9 +41,10 @@ export class DataController extends Controller {
 
   /**
    * The shared instance. The home controller registers it; a tab built without the home shell
-   * around it (a test, a stray route) registers one itself rather than failing.
+   * around it (a test, a stray route) registers one itself rather than failing. Either way it is
+   * linked to no page, so it stays registered when the page current at the time is popped.
    */
   static get to(): DataController {
-    return ControllerRegistry.maybeFind(DataController) ?? ControllerRegistry.put(new DataController());
+    return ControllerRegistry.maybeFind(DataController) ?? ControllerRegistry.put(new DataController(), { permanent: true });
   }
 }

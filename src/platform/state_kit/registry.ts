@@ -11,7 +11,8 @@
  * - `find` looks a controller up; `delete` removes it and runs `onClose`.
  * - Route linking: while a container page is reported current, every controller registered is
  *   linked to that page; when the page is reported disposed, its controllers are deleted after the
- *   next frame. Controllers registered while no page is current belong to no page.
+ *   next frame. Controllers registered while no page is current belong to no page, and so do
+ *   those registered with `permanent` (shared values that outlive the page that made them).
  */
 import { afterNextFrame } from './frame';
 
@@ -42,13 +43,15 @@ function classOf(controller: Controller): ControllerClass {
 export const ControllerRegistry = {
   /**
    * Registers `controller` unless its class holds one already; returns the registered one. With
-   * `whenShown`, its ready hook waits until `shown` reports a view of it committed.
+   * `whenShown`, its ready hook waits until `shown` reports a view of it committed; with
+   * `permanent`, it is linked to no page, whichever is current.
    */
-  put<T extends Controller>(controller: T, options: { whenShown?: boolean } = {}): T {
+  put<T extends Controller>(controller: T, options: { whenShown?: boolean; permanent?: boolean } = {}): T {
     const cls = classOf(controller);
     const existing = entries.get(cls);
     if (existing) return existing.controller as T;
-    const entry: Entry = { controller, route: currentRoute, closed: false, awaitingShown: options.whenShown === true };
+    const route = options.permanent === true ? null : currentRoute;
+    const entry: Entry = { controller, route, closed: false, awaitingShown: options.whenShown === true };
     entries.set(cls, entry);
     controller.onInit();
     if (!entry.awaitingShown) readyAfterNextFrame(cls, entry);

@@ -1,7 +1,7 @@
 /**
- * Android system bars. The navigation bar is 0xFFFAFAFA in both modes and only its icons follow
- * the platform brightness (light icons in dark mode, dark icons otherwise); the status bar is
- * transparent over the module's own bars.
+ * Android system bars. The navigation bar is 0xFFFAFAFA with dark icons in both modes: light icons
+ * on that light grey could hardly be seen, so in dark mode the icons do not follow the platform
+ * brightness. The status bar is transparent over the module's own bars.
  *
  * Android 15 draws every app edge to edge (as React Native's hosts do on earlier versions) and no
  * longer lets an app colour the navigation bar: the bar is transparent and shows what the app draws
@@ -14,10 +14,11 @@ import { StatusBar } from 'react-native';
 /** The navigation bar's colour, painted by the module under the bar (0xFFFAFAFA). */
 export const NAVIGATION_BAR_COLOR: string | undefined = '#FAFAFA';
 
-export function applySystemBarStyle(isDark: boolean): void {
-  // The native module reads the style as the colour of the bar's content: 'light' gives light
-  // icons, 'dark' dark ones (its type comments describe the bar's background, the other way round).
-  NavigationBar.setStyle(isDark ? 'light' : 'dark');
+/** `isDark` no longer changes the bar: its colour is light in both modes, so its icons stay dark. */
+export function applySystemBarStyle(_isDark: boolean): void {
+  // The native module reads the style as the colour of the bar's content: 'dark' gives dark icons
+  // (its type comments describe the bar's background, the other way round).
+  NavigationBar.setStyle('dark');
   StatusBar.setBackgroundColor('transparent');
   StatusBar.setTranslucent(true);
 }

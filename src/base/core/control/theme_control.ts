@@ -31,8 +31,8 @@ export class ThemeControl extends Controller {
   }
 
   /**
-   * Android only (elsewhere nothing): navigation bar 0xFFFAFAFA with light icons when `isDark`,
-   * dark icons otherwise; status bar transparent.
+   * Android only (elsewhere nothing): navigation bar 0xFFFAFAFA with dark icons in both modes
+   * (light icons would hardly show on it); status bar transparent.
    */
   setSystemBarStyle(isDark: boolean): void {
     applySystemBarStyle(isDark);

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { observer, useController } from '../../../platform/state_kit';
+import { NAVIGATION_BAR_COLOR } from '../../core/control/system_bars';
 import { FadeView } from '../../app/base/fade_view';
 import { IconText } from '../../app/base/icon_text';
 import { LoadAssetImage } from '../../app/base/load_asset_image';
@@ -43,15 +44,18 @@ export const WebLumPage = observer(function WebLumPage({ url, title, showBtns = 
   state.url = url;
   const theme = useTheme();
   const pageTitle = title ?? DEFAULT_TITLE;
+  const { bottom } = useSafeAreaInsets();
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.backgroundColor }}>
       <MyAppBar backgroundColor={theme.backgroundColor} title={pageTitle} />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={{ flex: 1 }}>
+      <SafeAreaView edges={['left', 'right']} style={{ flex: 1 }}>
         <View style={{ flex: 1 }}>
           {ImageUtils.isPicUrl(url) ? <PictureContent url={url} /> : <WebContent state={state} title={pageTitle} />}
         </View>
         {showBtns ? <ConsultBar /> : null}
+        {/* Under a transparent navigation bar (Android), the bar's own colour, as on the home page. */}
+        <View testID="web-lum-bottom-inset" style={{ height: bottom, backgroundColor: NAVIGATION_BAR_COLOR ?? theme.backgroundColor }} />
       </SafeAreaView>
     </View>
   );

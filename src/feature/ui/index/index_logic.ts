@@ -34,7 +34,8 @@ export class IndexLogic extends BaseController {
   readonly state = new IndexState();
 
   override onInit(): void {
-    ControllerRegistry.put(new DataController());
+    // Shared values outlive the home page: the host may pop "arvo" and open it again.
+    ControllerRegistry.put(new DataController(), { permanent: true });
     super.onInit();
   }
 

@@ -36,6 +36,8 @@ export interface SimHostOptions {
   nativeContainer?: boolean;
   /** The user logged in at start. */
   user?: HostUser;
+  /** The system's appearance (none: the platform reports no scheme, as jest's runtime does). */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** A page on the host's own stack: a module surface or one of the host's native screens. */
@@ -74,6 +76,11 @@ const NATIVE_SCREENS = new Set(['userInfo', 'setting', 'aboutUs', 'videoCourse',
 function reactNativeNow(): LoadedApp['RN'] {
   const RN = require('react-native') as typeof ReactNative;
   return { AppRegistry: RN.AppRegistry, BackHandler: RN.BackHandler, DeviceEventEmitter: RN.DeviceEventEmitter, Platform: RN.Platform };
+}
+
+/** React Native's appearance module of a device set to `scheme`. */
+function appearance(scheme: 'light' | 'dark'): object {
+  return { getColorScheme: () => scheme, setColorScheme: () => {}, addListener: () => {}, removeListeners: () => {} };
 }
 
 /**
@@ -202,6 +209,7 @@ export class SimHost {
           LumMethods: this.lumMethods,
           LumContainer: this.lumContainer,
           DeviceEventManager: { invokeDefaultBackPressHandler: () => this.hostBack() },
+          ...(this.options.colorScheme ? { Appearance: appearance(this.options.colorScheme) } : {}),
           // React Native's own app-state module, so the module hears background and foreground
           // through AppState as on a device (jest stands in for AppState otherwise).
           AppState: {
@@ -218,6 +226,10 @@ export class SimHost {
       installIdleCallbacks(),
     );
     jest.doMock('react-native/Libraries/AppState/AppState', () => jest.requireActual('react-native/Libraries/AppState/AppState'));
+    // Jest's preset answers "light" from its own useColorScheme; a device reads its appearance module.
+    if (this.options.colorScheme) {
+      jest.doMock('react-native/Libraries/Utilities/useColorScheme', () => jest.requireActual('react-native/Libraries/Utilities/useColorScheme'));
+    }
     const netInfo = {
       addEventListener: (listener: (state: { type: string; isConnected: boolean | null }) => void) => {
         this.netListeners.add(listener);
