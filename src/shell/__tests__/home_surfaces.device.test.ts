@@ -10,8 +10,8 @@ import { BANNERS_FEED, COURSES_FEED, IMG_BANNERS_FEED, TEST_COURSE_FEED } from '
 import { withSimHost, type SimHost, type SurfaceView } from '../test_support/sim_host';
 
 import type * as ConnectivityModule from '../../base/app/connectivity';
-import type * as ErrorHandleModule from '../../base/core/utils/error_handle_utils';
 import type { Route } from '../../base/core/net/test_support/loopback_server';
+import type * as ErrorHandleModule from '../../base/core/utils/error_handle_utils';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 const PACKAGE = 'com.velmar.lum.jjs';

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, ActivityIndicator, Pressable, View } from 'react-native';
+import { AccessibilityInfo, Pressable, View } from 'react-native';
 
 
 import { observer } from '../../../platform/state_kit';
@@ -7,6 +7,7 @@ import { bodyText1, isDark } from '../../res/theme_colors';
 
 import { AppText } from './app_text';
 import { LoadAssetImage } from './load_asset_image';
+import { Spinner } from './spinner';
 import { StateType } from './state_type';
 import { info } from './state_type_info';
 
@@ -37,7 +38,7 @@ export const StateLayout = observer(function StateLayout({ type, onTap, testID }
     return (
       <View testID={testID} style={{ flexGrow: 1, justifyContent: 'center', alignSelf: 'stretch' }}>
         <View style={{ height: GAP }} />
-        <ActivityIndicator animating size="large" />
+        <Spinner />
         <View style={{ height: GAP }} />
       </View>
     );

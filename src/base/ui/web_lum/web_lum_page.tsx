@@ -3,12 +3,12 @@ import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { observer, useController } from '../../../platform/state_kit';
-import { NAVIGATION_BAR_COLOR } from '../../core/control/system_bars';
 import { FadeView } from '../../app/base/fade_view';
 import { IconText } from '../../app/base/icon_text';
 import { LoadAssetImage } from '../../app/base/load_asset_image';
 import { LoadImage } from '../../app/base/load_image';
 import { MyAppBar } from '../../app/base/my_app_bar';
+import { NAVIGATION_BAR_COLOR } from '../../core/control/system_bars';
 import { pathBase } from '../../core/extensions';
 import { callServicePhone, startMeiQia } from '../../methods/methods_utils';
 import { backgroundColor, useTheme } from '../../res/theme_colors';

@@ -6,15 +6,19 @@
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { usePageShown } from '../../../base/app/base/keep_alive_page';
 import { observer } from '../../../platform/state_kit';
 
-import { AUTO_PLAY_INTERVAL, PAGE_TRANSITION } from './banner_carousel_props';
+import { AUTO_PLAY_INTERVAL, PAGE_TRANSITION, PAGE_TRANSITION_EASE } from './banner_carousel_props';
 import { BannerDots } from './banner_dots';
 
 import type { BannerCarouselProps } from './banner_carousel_props';
+
+// The carousel's own default curve is an ease-out; the page turn takes the standard ease.
+const PAGE_TURN = { type: 'timing', duration: PAGE_TRANSITION, easing: Easing.bezier(...PAGE_TRANSITION_EASE) } as const;
 
 export const BannerCarousel = observer(function BannerCarousel({
   count,
@@ -39,7 +43,7 @@ export const BannerCarousel = observer(function BannerCarousel({
           autoplay={moves && isShown()}
           autoplayInterval={autoPlayInterval ?? AUTO_PLAY_INTERVAL}
           loop={moves && (loop ?? true)}
-          animation={{ type: 'timing', duration: PAGE_TRANSITION }}
+          animation={PAGE_TURN}
           onSnapToItem={setIndex}
           renderItem={({ item }) => (
             <Pressable

@@ -13,7 +13,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { observeSize } from '../../../base/app/base/element_size';
 import { usePageShown } from '../../../base/app/base/keep_alive_page';
 
-import { AUTO_PLAY_INTERVAL, PAGE_TRANSITION } from './banner_carousel_props';
+import { AUTO_PLAY_INTERVAL, PAGE_TRANSITION, PAGE_TRANSITION_EASE_CSS } from './banner_carousel_props';
 import { BannerDots } from './banner_dots';
 import {
   DRAG_THRESHOLD,
@@ -155,7 +155,7 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
   const translateX = pull === null ? `${(-100 * slide.slot) / pages.length}%` : stripOffset(slide.slot, pull.x, pull.width, count, looping);
   const pageWidth = `${100 / pages.length}%` as const;
   // CSS transitions are react-native-web's own style properties, unknown to React Native's types.
-  const motion = (slide.animate && pull === null ? { transitionProperty: 'transform', transitionDuration: `${PAGE_TRANSITION}ms`, transitionTimingFunction: 'ease-in' } : null) as ViewStyle | null;
+  const motion = (slide.animate && pull === null ? { transitionProperty: 'transform', transitionDuration: `${PAGE_TRANSITION}ms`, transitionTimingFunction: PAGE_TRANSITION_EASE_CSS } : null) as ViewStyle | null;
   // Web-only props and styles of react-native-web: keys reach the focused carousel, vertical
   // swipes still scroll the page, and a drag selects no text.
   const webFrame = { onKeyDown, style: [styles.frame, webOnly, { height }] } as object;

@@ -22,3 +22,7 @@ export interface BannerCarouselProps {
 export const AUTO_PLAY_INTERVAL = 3000;
 /** Length of a page transition, in ms. */
 export const PAGE_TRANSITION = 300;
+/** The page transition's curve: the standard ease (CSS `ease`), as cubic Bézier control points. */
+export const PAGE_TRANSITION_EASE = [0.25, 0.1, 0.25, 1] as const;
+/** `PAGE_TRANSITION_EASE` as a CSS timing function. */
+export const PAGE_TRANSITION_EASE_CSS = `cubic-bezier(${PAGE_TRANSITION_EASE.join(', ')})`;
