@@ -73,6 +73,8 @@ describe('DioDelegate failures', () => {
     ['missing', ONLINE, false, ['404'], StateType.loading],
     ['missing', OFFLINE, true, ['网络出错'], StateType.noNetwork],
     ['reset', { type: 'wifi', isConnected: false }, true, ['网络出错'], StateType.noNetwork],
+    // A platform that reports no connection type but cannot tell whether it is connected.
+    ['reset', { type: 'none', isConnected: null }, true, ['网络出错'], StateType.noNetwork],
   ])('%s, connectivity %j, with state %s → toasts %j, state %s', async (url, connectivity, withState, expectedToasts, expectedType) => {
     mockNetInfoFetch.mockResolvedValue(connectivity);
     const state = new BaseState();
