@@ -166,6 +166,28 @@ test('the arrow keys move one page while the carousel has focus, looping at the 
   await expect.poll(() => shownBanner(page)).toBe(second);
 });
 
+test('a page turn takes 300 ms on the standard ease curve', async ({ page }) => {
+  // Every transform transition the strip is given while it turns, as the browser computes it.
+  await page.evaluate((selector) => {
+    const frame = document.querySelector(selector)!;
+    const seen: string[] = [];
+    (window as unknown as { turns: string[] }).turns = seen;
+    new MutationObserver(() => {
+      for (const el of frame.querySelectorAll('*')) {
+        const style = getComputedStyle(el);
+        if (style.transitionProperty === 'transform') seen.push(`${style.transitionDuration} ${style.transitionTimingFunction}`);
+      }
+    }).observe(frame, { attributes: true, subtree: true });
+  }, CAROUSEL);
+  await page.locator(CAROUSEL).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => shownBanner(page)).toBe(second);
+  const turns = await page.evaluate(() => (window as unknown as { turns: string[] }).turns);
+  expect(turns.length).toBeGreaterThan(0);
+  // Chromium may name the standard curve by its keyword.
+  for (const turn of new Set(turns)) expect(turn).toMatch(/^0\.3s (ease|cubic-bezier\(0\.25, 0\.1, 0\.25, 1\))$/);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true });
 
