@@ -15,7 +15,7 @@ import { MainTabSwitch } from '../../../base/event/main_tab_switch';
 import { NavRouter } from '../../../base/utils/nav_router';
 import { ControllerRegistry } from '../../../platform/state_kit';
 import { CourseBean } from '../../bean/course_bean';
-import { BANNERS_FEED, COURSES_FEED, GUIDE_ITEMS_FEED, IMG_BANNERS_FEED, TEST_COURSE_FEED } from '../../bean/feeds';
+import { BANNERS_FEED, COURSES_FEED, GUIDE_ITEMS_FEED, IMG_BANNERS_FEED, INTRODUCE_FEED, TEST_COURSE_FEED } from '../../bean/feeds';
 import { DataController } from '../../controllers/data_controller';
 import { feedResult } from '../feed_result';
 import { HomeDrawer } from '../index/home_drawer';
@@ -25,6 +25,7 @@ import { PAGE_TRANSITION } from '../tab1/banner_carousel_props';
 import { Tab1Page } from '../tab1/tab1_view';
 import { Tab2Page } from '../tab2/tab2_view';
 import { Tab3Page } from '../tab3/tab3_view';
+import { Tab4Page } from '../tab4/tab4_view';
 import { installHost, json, recordEvents, serveFeeds, until } from '../test_support/home_host';
 
 import type { LoopbackServer, Route } from '../../../base/core/net/test_support/loopback_server';
@@ -323,23 +324,24 @@ describe(`past-questions tab (${Platform.OS})`, () => {
   });
 });
 
-/** A feed that fails with 500 on its first request and answers `body` afterwards. */
-function failingOnce(body: unknown): Route {
+/** A feed that fails with 500 on its first request and answers as `then` afterwards. */
+function failingOnce(then: Route): Route {
   let asked = 0;
   return (req, res) => {
     asked += 1;
     if (asked === 1) {
       res.writeHead(500);
       res.end();
-    } else json(body)(req, res);
+    } else then(req, res);
   };
 }
 
 describe(`every tab's state layout (${Platform.OS})`, () => {
   it.each<[tab: string, view: () => ReactElement, feeds: () => Record<string, Route>, stateFeed: string, content: string]>([
-    ['study', () => <Tab1Page />, () => ({ [BANNERS_FEED]: json({ result: [] }), [IMG_BANNERS_FEED]: json({ result: [] }), [COURSES_FEED]: failingOnce({ result: courses(2) }) }), COURSES_FEED, '精选题库大全'],
-    ['past questions', () => <Tab2Page />, () => ({ [BANNERS_FEED]: json({ result: [] }), [TEST_COURSE_FEED]: failingOnce({ result: courses(2) }) }), TEST_COURSE_FEED, '章节练习'],
-    ['exam guide', () => <Tab3Page />, () => ({ [COURSES_FEED]: json({}), [GUIDE_ITEMS_FEED]: failingOnce({ result: [{ title: '考试大纲', url: 'https://x/a.pdf' }] }) }), GUIDE_ITEMS_FEED, '考试大纲'],
+    ['study', () => <Tab1Page />, () => ({ [BANNERS_FEED]: json({ result: [] }), [IMG_BANNERS_FEED]: json({ result: [] }), [COURSES_FEED]: failingOnce(json({ result: courses(2) })) }), COURSES_FEED, '精选题库大全'],
+    ['past questions', () => <Tab2Page />, () => ({ [BANNERS_FEED]: json({ result: [] }), [TEST_COURSE_FEED]: failingOnce(json({ result: courses(2) })) }), TEST_COURSE_FEED, '章节练习'],
+    ['exam guide', () => <Tab3Page />, () => ({ [COURSES_FEED]: json({}), [GUIDE_ITEMS_FEED]: failingOnce(json({ result: [{ title: '考试大纲', url: 'https://x/a.pdf' }] })) }), GUIDE_ITEMS_FEED, '考试大纲'],
+    ['course introduction', () => <Tab4Page />, () => ({ [INTRODUCE_FEED]: failingOnce((_req, res) => res.end('')) }), INTRODUCE_FEED, '暂无数据'],
   ])('%s: a failed load shows the error layout, and a tap on it loads again', async (_tab, view, feeds, stateFeed, content) => {
     installHost();
     await show(view(), feeds(), () => screen.queryByRole('button', { name: '服务器出错' }) !== null);
