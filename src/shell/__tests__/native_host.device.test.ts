@@ -271,9 +271,11 @@ const scenarios: Scenario[] = [
       }
       // Light mode: dark icons ("dark" content) on the module's 0xFFFAFAFA.
       expect(host.window.navigationBarStyles).toEqual(['dark']);
-      // The status bar as the last call of each kind left it (the pages' StatusBar elements set it too).
+      // The status bar is transparent by React Native's edge-to-edge drawing; the pages' StatusBar
+      // elements set only its icons, and nothing asks for a colour or translucency.
       const last = (method: string) => host.window.statusBar.filter((call) => call.startsWith(`${method}(`)).at(-1);
-      expect([last('setColor'), last('setTranslucent'), last('setStyle')]).toEqual(['setColor(0, false)', 'setTranslucent(true)', 'setStyle("dark-content")']);
+      expect(last('setStyle')).toBe('setStyle("dark-content")');
+      expect(host.window.statusBar.filter((call) => /^set(Color|Translucent)\(/.test(call))).toEqual([]);
     },
   ],
   [
