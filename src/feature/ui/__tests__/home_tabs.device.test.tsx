@@ -5,13 +5,14 @@
  * per platform preset.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { postEvent } from '../../../base/core/extensions';
+import { pathArvo, postEvent } from '../../../base/core/extensions';
 import { toastStore } from '../../../base/core/utils/show_utils';
 import { DrawerEvent } from '../../../base/event/drawer_event';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
+import { backgroundColor, bodyText1, canvasColor, primaryColor } from '../../../base/res/theme_colors';
 import { NavRouter } from '../../../base/utils/nav_router';
 import { ControllerRegistry } from '../../../platform/state_kit';
 import { CourseBean } from '../../bean/course_bean';
@@ -47,6 +48,7 @@ jest.mock('react-native-reanimated', () => {
 
 interface CarouselSettings {
   data: number[];
+  autoplay: boolean;
   animation: { type: string; duration: number; easing?: unknown };
   renderItem: (info: { item: number; index: number }) => ReactElement;
 }
@@ -117,6 +119,9 @@ function layOut(node: ReactTestInstance = screen.root, width = 360) {
 const pictures = (node: ReactTestInstance) => [
   ...new Set(node.findAll((n) => typeof n.props.source === 'string' && typeof n.type !== 'string').map((n) => n.props.source as string)),
 ];
+
+/** The host view of `role` (a container role, not an accessibility element of its own), or null. */
+const byRole = (role: string) => screen.root.findAll((n) => typeof n.type === 'string' && n.props.accessibilityRole === role)[0] ?? null;
 
 /** Waits for a host call to `method` and returns its arguments. */
 async function hostCall(calls: [string, unknown][], method: string): Promise<unknown> {
@@ -204,6 +209,50 @@ describe(`home page (${Platform.OS})`, () => {
     });
     expect(drawerOpen()).toBe(false);
   });
+  it('the bottom bar: the selected item in the primary colour with its icon tinted, the others in the body-text colour in their own colours', async () => {
+    await showHome();
+    fireEvent.press(screen.getByRole('tab', { name: '报考指南' }));
+    const look = screen.getAllByRole('tab').map((tab) => ({
+      label: tab.props.accessibilityLabel as string,
+      text: StyleSheet.flatten(tab.findAll((n) => n.props.children === tab.props.accessibilityLabel && typeof n.type !== 'string')[0]!.props.style).color,
+      tint: tab.findAll((n) => typeof n.props.source === 'string' && typeof n.type !== 'string')[0]!.props.color,
+    }));
+    const [primary, body] = [primaryColor(), bodyText1().color];
+    expect(primary).not.toBe(body);
+    expect(look).toEqual([
+      { label: '经济师学习', text: body, tint: undefined },
+      { label: '考试真题', text: body, tint: undefined },
+      { label: '报考指南', text: primary, tint: primary },
+      { label: '课程介绍', text: body, tint: undefined },
+    ]);
+  });
+
+  it('the page on the theme\'s background, the bar on its canvas; on Android the navigation bar\'s colour painted under the bar', async () => {
+    await showHome();
+    const bar = StyleSheet.flatten(byRole('tablist')!.props.style);
+    expect(bar.backgroundColor).toBe(canvasColor());
+    expect(screen.root.findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === backgroundColor()).length).toBeGreaterThan(0);
+    if (Platform.OS === 'android') expect([bar.borderBottomColor, bar.paddingBottom]).toEqual(['#FAFAFA', 4]);
+    else expect([bar.borderBottomColor, bar.paddingBottom]).toEqual([undefined, 4]);
+  });
+
+  it('a swipe that opens the drawer opens it for the shell too', async () => {
+    await showHome();
+    const logic = ControllerRegistry.find(IndexLogic);
+    act(() => screen.UNSAFE_getByType(Drawer).props.onOpen());
+    expect(logic.state.drawerOpen).toBe(true);
+  });
+
+  it('the carousel advances only while its tab is shown', async () => {
+    installHost();
+    await show(<IndexPage />, { ...feeds, [BANNERS_FEED]: json({ result: [{ url: 'https://img.example/a.png' }, { url: 'https://img.example/b.png' }] }) }, () => screen.queryByText('精选题库大全') !== null);
+    await act(async () => layOut());
+    expect(mockCarousel.last!.autoplay).toBe(true);
+    fireEvent.press(screen.getByRole('tab', { name: '考试真题' }));
+    expect(mockCarousel.last!.autoplay).toBe(false);
+    fireEvent.press(screen.getByRole('tab', { name: '经济师学习' }));
+    expect(mockCarousel.last!.autoplay).toBe(true);
+  });
 });
 
 describe(`drawer (${Platform.OS})`, () => {
@@ -250,6 +299,46 @@ describe(`study tab (${Platform.OS})`, () => {
     await act(async () => layOut());
     expect(pages.map((page) => pictures(page))).toEqual(banners.map((banner) => [banner.url]));
     expect(mockCarousel.last!.animation).toEqual({ type: 'timing', duration: PAGE_TRANSITION, easing: { bezier: [0.25, 0.1, 0.25, 1] } });
+  });
+
+  it('a page is named by its banner\'s title, else by its place; pages take the default banners in turn behind their pictures', async () => {
+    await showTab1([{ url: '', title: '春季班' }, ...banners.slice(1)]);
+    const pages = screen.getAllByRole('button', { name: /^(春季班|广告 \d)$/ });
+    expect(pages.map((page) => page.props.accessibilityLabel)).toEqual(['春季班', '广告 2', '广告 3', '广告 4', '广告 5']);
+    const placeholders = pages.map((page) => [...new Set(page.findAll((n) => typeof n.props.placeholder === 'string' && typeof n.type !== 'string').map((n) => n.props.placeholder as string))]);
+    const defaults = [1, 2, 3, 1, 2].map((n) => [pathArvo(`assets/images/img_default_banner${n}.png`)]);
+    expect(placeholders).toEqual(defaults);
+  });
+
+  it('a chapter card: its name and description spoken, its picture, the arrow down while closed and up while open', async () => {
+    await show(
+      <Tab1Page />,
+      {
+        [BANNERS_FEED]: json({ result: [] }),
+        [IMG_BANNERS_FEED]: json({ result: [] }),
+        [COURSES_FEED]: json({ result: [{ ...course(0), namedesp: '基础知识', subjectImg: 'https://img.example/s0.png' }, course(1)] }),
+      },
+      () => screen.queryByText('精选题库大全') !== null,
+    );
+    const card = () => screen.getByRole('button', { name: '第0章 基础知识' });
+    const arrow = () => pictures(card()).filter((source) => /Btn\.png$/.test(source));
+    expect(pictures(card())).toContain('https://img.example/s0.png');
+    expect([card().props.accessibilityState, arrow()]).toEqual([{ expanded: false }, [pathArvo('assets/images/downBtn.png')]]);
+    fireEvent.press(card());
+    expect([card().props.accessibilityState, arrow()]).toEqual([{ expanded: true }, [pathArvo('assets/images/upBtn.png')]]);
+  });
+
+  it.each<[imgBanners: object[], shown: string[][]]>([
+    [[{ url: 'https://img.example/course.png' }, { url: 'https://img.example/other.png' }], [['https://img.example/course.png']]],
+    [[], []],
+  ])('image banners %j: the first one\'s picture under the chapters', async (imgBanners, shown) => {
+    await show(
+      <Tab1Page />,
+      { [BANNERS_FEED]: json({ result: [] }), [IMG_BANNERS_FEED]: json({ result: imgBanners }), [COURSES_FEED]: json({ result: courses(2) }) },
+      () => screen.queryByText('精选题库大全') !== null,
+    );
+    await act(async () => layOut());
+    expect(screen.queryAllByRole('button', { name: '课程详情' }).map((banner) => pictures(banner))).toEqual(shown);
   });
 
   it('shows no carousel without banners', async () => {
@@ -321,6 +410,55 @@ describe(`past-questions tab (${Platform.OS})`, () => {
     expect(calls).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: '选择课程' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityState.selected)).toEqual([false, false]);
+  });
+});
+
+describe(`the course drop-down (${Platform.OS})`, () => {
+  const seven = { [BANNERS_FEED]: json({ result: [] }), [TEST_COURSE_FEED]: json({ result: courses(7) }) };
+  // Where React Native measures the button in the window.
+  const measured = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default.measureInWindow as jest.Mock;
+  afterEach(() => measured.mockReset());
+
+  const menu = () => byRole('menu');
+  const item = (name: string) => {
+    const node = screen.getByRole('menuitem', { name });
+    const text = node.findAll((n) => n.props.children === name && typeof n.type !== 'string')[0]!;
+    return { background: StyleSheet.flatten(node.props.style).backgroundColor, text: StyleSheet.flatten(text.props.style).color, height: StyleSheet.flatten(node.props.style).height };
+  };
+
+  it('closed: no menu; open: under the measured button, the selected course highlighted, five items high and scrolling', async () => {
+    measured.mockImplementation((callback: (x: number, y: number, width: number, height: number) => void) => callback(15, 100, 300, 80));
+    DataController.to.setTikuIndex(2);
+    await show(<Tab2Page />, seven, () => screen.queryByText('章节练习') !== null);
+    const button = screen.getByRole('button', { name: '第2章' });
+    expect([button.props.accessibilityState, menu()]).toEqual([{ expanded: false }, null]);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    fireEvent.press(button);
+    expect(screen.getByRole('button', { name: '第2章' }).props.accessibilityState).toEqual({ expanded: true });
+    expect(StyleSheet.flatten(menu()!.props.style)).toMatchObject({ top: 180, left: 15, width: 300 });
+    expect(screen.getAllByRole('menuitem')).toHaveLength(7);
+    expect(StyleSheet.flatten(menu()!.findByType(ScrollView).props.style).maxHeight).toBe(250);
+    expect([item('第2章'), item('第3章')]).toEqual([
+      { background: '#8FB6FF', text: '#FFFFFF', height: 50 },
+      { background: '#FFFFFF', text: '#333333', height: 50 },
+    ]);
+  });
+
+  it('before the button is measured, the menu opens under where it is believed to be, as wide as the row', async () => {
+    await show(<Tab2Page />, seven, () => screen.queryByText('章节练习') !== null);
+    fireEvent.press(screen.getByRole('button', { name: '第0章' }));
+    expect(StyleSheet.flatten(menu()!.props.style)).toMatchObject({ top: 80, left: 0, width: '100%' });
+  });
+
+  it.each<[how: string, tap: () => void, selected: string]>([
+    ['choosing a course', () => fireEvent.press(screen.getByRole('menuitem', { name: '第4章' })), '第4章'],
+    ['a tap outside the menu', () => fireEvent.press(screen.getByRole('button', { name: '关闭' })), '第0章'],
+  ])('%s closes the menu; the button shows %s', async (_how, tap, selected) => {
+    await show(<Tab2Page />, seven, () => screen.queryByText('章节练习') !== null);
+    fireEvent.press(screen.getByRole('button', { name: '第0章' }));
+    tap();
+    expect(menu()).toBeNull();
+    expect(screen.getByRole('button', { name: selected })).toBeTruthy();
   });
 });
 
