@@ -23,6 +23,7 @@ import { HomeDrawer } from '../index/home_drawer';
 import { IndexLogic } from '../index/index_logic';
 import { IndexPage } from '../index/index_page';
 import { PAGE_TRANSITION } from '../tab1/banner_carousel_props';
+import { Tab1Logic } from '../tab1/tab1_logic';
 import { Tab1Page } from '../tab1/tab1_view';
 import { Tab2Page } from '../tab2/tab2_view';
 import { Tab3Page } from '../tab3/tab3_view';
@@ -217,6 +218,7 @@ describe(`home page (${Platform.OS})`, () => {
       text: StyleSheet.flatten(tab.findAll((n) => n.props.children === tab.props.accessibilityLabel && typeof n.type !== 'string')[0]!.props.style).color,
       tint: tab.findAll((n) => typeof n.props.source === 'string' && typeof n.type !== 'string')[0]!.props.color,
     }));
+    expect(screen.getAllByRole('tab').map((tab) => pictures(tab))).toEqual([1, 2, 3, 4].map((n) => [pathArvo(`assets/images/tabbar${n}.png`)]));
     const [primary, body] = [primaryColor(), bodyText1().color];
     expect(primary).not.toBe(body);
     expect(look).toEqual([
@@ -234,6 +236,18 @@ describe(`home page (${Platform.OS})`, () => {
     expect(screen.root.findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === backgroundColor()).length).toBeGreaterThan(0);
     if (Platform.OS === 'android') expect([bar.borderBottomColor, bar.paddingBottom]).toEqual(['#FAFAFA', 4]);
     else expect([bar.borderBottomColor, bar.paddingBottom]).toEqual([undefined, 4]);
+  });
+
+  it('once the home page is gone, a DrawerEvent opens nothing; the study tab\'s controller went with its view', async () => {
+    await showHome();
+    const logic = ControllerRegistry.find(IndexLogic);
+    screen.unmount();
+    await act(async () => {
+      postEvent(new DrawerEvent(true));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+    expect(logic.state.drawerOpen).toBe(false);
+    expect(ControllerRegistry.isRegistered(Tab1Logic)).toBe(false);
   });
 
   it('a swipe that opens the drawer opens it for the shell too', async () => {
@@ -269,6 +283,26 @@ describe(`drawer (${Platform.OS})`, () => {
     fireEvent.press(screen.getByRole('button', { name: entry }));
     await hostCall(calls, method);
     expect(calls.map(([name]) => name)).toEqual([method]);
+  });
+
+  it('shows each entry with its icon on white, the avatar with its placeholder, and the user\'s name', () => {
+    DataController.to.setUser('张三', 'https://img.example/me.png');
+    render(<HomeDrawer />);
+    const icon = (name: string) => pictures(screen.getByRole('button', { name }));
+    expect(['设置', '学习资料', '咨询客服', '分享APP给好友', '关于我们'].map(icon)).toEqual(
+      ['mine_shezhi', 'mine_ziliao', 'min_zixun', 'mine_share', 'mine_tiwen'].map((name) => [pathArvo(`assets/images/${name}.png`)]),
+    );
+    const item = screen.getByRole('button', { name: '学习资料' }).findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.height === 50)[0]!;
+    expect(StyleSheet.flatten(item.props.style).backgroundColor).toBe('#FFFFFF');
+    const avatar = screen.getByRole('button', { name: '头像 张三' });
+    expect(pictures(avatar)).toEqual(['https://img.example/me.png']);
+    expect(avatar.findAll((n) => n.props.placeholder === pathArvo('assets/images/ic_head_bitmap.png')).length).toBeGreaterThan(0);
+    expect(screen.getByText('张三')).toBeTruthy();
+  });
+
+  it('before the host has answered: no name, and the avatar entry still named', () => {
+    render(<HomeDrawer />);
+    expect(screen.getByRole('button', { name: '头像' })).toBeTruthy();
   });
 });
 
@@ -438,6 +472,7 @@ describe(`the course drop-down (${Platform.OS})`, () => {
     expect(StyleSheet.flatten(menu()!.props.style)).toMatchObject({ top: 180, left: 15, width: 300 });
     expect(screen.getAllByRole('menuitem')).toHaveLength(7);
     expect(StyleSheet.flatten(menu()!.findByType(ScrollView).props.style).maxHeight).toBe(250);
+    expect(menu()!.findByType(ScrollView).props.bounces).toBe(false);
     expect([item('第2章'), item('第3章')]).toEqual([
       { background: '#8FB6FF', text: '#FFFFFF', height: 50 },
       { background: '#FFFFFF', text: '#333333', height: 50 },
@@ -453,6 +488,7 @@ describe(`the course drop-down (${Platform.OS})`, () => {
   it.each<[how: string, tap: () => void, selected: string]>([
     ['choosing a course', () => fireEvent.press(screen.getByRole('menuitem', { name: '第4章' })), '第4章'],
     ['a tap outside the menu', () => fireEvent.press(screen.getByRole('button', { name: '关闭' })), '第0章'],
+    ['the back key', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()), '第0章'],
   ])('%s closes the menu; the button shows %s', async (_how, tap, selected) => {
     await show(<Tab2Page />, seven, () => screen.queryByText('章节练习') !== null);
     fireEvent.press(screen.getByRole('button', { name: '第0章' }));
