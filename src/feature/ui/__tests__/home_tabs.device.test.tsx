@@ -159,7 +159,8 @@ describe(`home page (${Platform.OS})`, () => {
     await showHome();
     expect(selected()).toEqual(['经济师学习']);
     expect(drawerOpen()).toBe(false);
-    expect([slot(1), slot(2), slot(3)]).toEqual([null, null, null]);
+    // Compared as flags: a failing match would print whole test instances.
+    expect([1, 2, 3].map((index) => slot(index) !== null)).toEqual([false, false, false]);
     await drain();
     expect([hits(TEST_COURSE_FEED), hits(GUIDE_ITEMS_FEED)]).toEqual([0, 0]);
   });
@@ -377,7 +378,7 @@ describe(`study tab (${Platform.OS})`, () => {
 
   it('shows no carousel without banners', async () => {
     await showTab1([]);
-    expect(screen.queryAllByRole('button', { name: /^广告 \d$/ })).toEqual([]);
+    expect(screen.queryAllByRole('button', { name: /^广告 \d$/ })).toHaveLength(0);
   });
 
   it.each<[page: number, type: string, tab: number | null, method: string | null]>([
@@ -465,7 +466,7 @@ describe(`the course drop-down (${Platform.OS})`, () => {
     DataController.to.setTikuIndex(2);
     await show(<Tab2Page />, seven, () => screen.queryByText('章节练习') !== null);
     const button = screen.getByRole('button', { name: '第2章' });
-    expect([button.props.accessibilityState, menu()]).toEqual([{ expanded: false }, null]);
+    expect([button.props.accessibilityState, menu() !== null]).toEqual([{ expanded: false }, false]);
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
     fireEvent.press(button);
     expect(screen.getByRole('button', { name: '第2章' }).props.accessibilityState).toEqual({ expanded: true });
@@ -493,7 +494,7 @@ describe(`the course drop-down (${Platform.OS})`, () => {
     await show(<Tab2Page />, seven, () => screen.queryByText('章节练习') !== null);
     fireEvent.press(screen.getByRole('button', { name: '第0章' }));
     tap();
-    expect(menu()).toBeNull();
+    expect(menu() !== null).toBe(false);
     expect(screen.getByRole('button', { name: selected })).toBeTruthy();
   });
 });
@@ -540,7 +541,7 @@ describe(`every tab's state layout (${Platform.OS})`, () => {
     } else {
       expect(spinner.props.size).toBe(32);
     }
-    expect(screen.queryByRole('button', { name: /出错|暂无数据/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /出错|暂无数据/ }) !== null).toBe(false);
   });
 
   // A body that does not start with "{" reaches the loader as a text, whatever it looks like.
