@@ -7,6 +7,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Platform, ScrollView, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { pathArvo, postEvent } from '../../../base/core/extensions';
 import { toastStore } from '../../../base/core/utils/show_utils';
@@ -230,13 +231,20 @@ describe(`home page (${Platform.OS})`, () => {
     ]);
   });
 
-  it('the page on the theme\'s background, the bar on its canvas; on Android the navigation bar\'s colour painted under the bar', async () => {
-    await showHome();
+  it('the page on the theme\'s background, the bar on its canvas and above the bottom inset: on Android the navigation bar\'s colour painted in it', async () => {
+    installHost();
+    await show(
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 34 }}>
+        <IndexPage />
+      </SafeAreaInsetsContext.Provider>,
+      feeds,
+      () => screen.queryByText('精选题库大全') !== null,
+    );
     const bar = StyleSheet.flatten(byRole('tablist')!.props.style);
     expect(bar.backgroundColor).toBe(canvasColor());
     expect(screen.root.findAll((n) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === backgroundColor()).length).toBeGreaterThan(0);
-    if (Platform.OS === 'android') expect([bar.borderBottomColor, bar.paddingBottom]).toEqual(['#FAFAFA', 4]);
-    else expect([bar.borderBottomColor, bar.paddingBottom]).toEqual([undefined, 4]);
+    const inset = [bar.borderBottomColor, bar.borderBottomWidth, bar.paddingBottom];
+    expect(inset).toEqual(Platform.OS === 'android' ? ['#FAFAFA', 34, 4] : [undefined, undefined, 38]);
   });
 
   it('once the home page is gone, a DrawerEvent opens nothing; the study tab\'s controller went with its view', async () => {
@@ -376,8 +384,31 @@ describe(`study tab (${Platform.OS})`, () => {
     expect(screen.queryAllByRole('button', { name: '课程详情' }).map((banner) => pictures(banner))).toEqual(shown);
   });
 
+  it('missing values show as nothing: figures, pictures, a chapter\'s name, a banner\'s and an image banner\'s picture', async () => {
+    await show(
+      <Tab1Page />,
+      {
+        [BANNERS_FEED]: json({ result: [{ terminal_type: '21' }] }),
+        [IMG_BANNERS_FEED]: json({ result: [{}] }),
+        [COURSES_FEED]: json({ result: [{ courseId: 'c0', namedesp: '只有描述' }, course(1)] }),
+      },
+      () => screen.queryByText('精选题库大全') !== null,
+    );
+    await act(async () => layOut());
+    const card = screen.getByRole('button', { name: /只有描述$/ });
+    expect(card.findAll((n) => typeof n.type === 'string' && n.props.numberOfLines === 1).map((n) => n.props.children)).toEqual(['']);
+    fireEvent.press(card);
+    await act(async () => layOut());
+    expect(screen.getByText('本阶段课时共:  小时\n包含考点:  个\n您已学习:  小时')).toBeTruthy();
+    expect(screen.getByText('本章包含考题:  道\n包含考前密卷:  套\n您已完成:  道题')).toBeTruthy();
+    const shown = (name: string) => pictures(screen.getAllByRole('button', { name })[0]!);
+    expect([shown('点击观看最新考点视频'), shown('点击查看最新考题'), shown('广告 1'), shown('课程详情')]).toEqual([[''], [''], [''], ['']]);
+    expect(pictures(card)).toContain('');
+  });
+
   it('shows no carousel without banners', async () => {
     await showTab1([]);
+    expect(mockCarousel.last === null).toBe(true);
     expect(screen.queryAllByRole('button', { name: /^广告 \d$/ })).toHaveLength(0);
   });
 
@@ -466,6 +497,7 @@ describe(`the course drop-down (${Platform.OS})`, () => {
     DataController.to.setTikuIndex(2);
     await show(<Tab2Page />, seven, () => screen.queryByText('章节练习') !== null);
     const button = screen.getByRole('button', { name: '第2章' });
+    expect(StyleSheet.flatten(button.props.style).height).toBe(80);
     expect([button.props.accessibilityState, menu() !== null]).toEqual([{ expanded: false }, false]);
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
     fireEvent.press(button);
