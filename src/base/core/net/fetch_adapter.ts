@@ -19,6 +19,7 @@
  */
 import axios, { AxiosHeaders } from 'axios';
 
+import { MAX_REPLY_BYTES } from './base_entity';
 import { DioError, DioErrorType } from './dio_error';
 import { HttpException, SocketException } from './exceptions';
 import { fetchFollowingRedirects } from './redirects';
@@ -39,11 +40,7 @@ declare module 'axios' {
   }
 }
 
-/**
- * Longest reply body the transport reads, in bytes after inflation. The largest feed is a few
- * hundred KB; the limit leaves room for content many times that size.
- */
-export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+export { MAX_REPLY_BYTES };
 
 /** A network-level failure as the runtime reports it (fetch rejects with a TypeError). */
 function socketFailure(e: unknown): SocketException {
