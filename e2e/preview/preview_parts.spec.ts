@@ -175,7 +175,7 @@ test.describe('the preview follows the folder', () => {
       rmSync(path.join(dir, COURSES));
       await printed(`${COURSES}\n  the file is missing`);
       mkdirSync(path.join(dir, COURSES));
-      await printed(`content check: ${dir}: EISDIR`);
+      await printed(`${COURSES}\n  a folder instead of a file: the content server answers 404`);
       rmSync(path.join(dir, COURSES), { recursive: true });
 
       renameSync(dir, `${dir}.away`);
@@ -295,6 +295,68 @@ test.describe('the preview follows the folder', () => {
       expect(preview.state().generation).toBe(0);
     } finally {
       await preview.close();
+    }
+  });
+});
+
+test.describe('the preview’s event stream', () => {
+  test('drops a client that does not read once a bound waits for it; a client that reads gets every value', async () => {
+    const { createEventStream, MAX_PENDING_BYTES } = await import('../../scripts/preview/events.mjs');
+    let version = 0;
+    // A state of 2 MB: a hundred faults with long texts.
+    const padding = 'x'.repeat(2 * 1024 * 1024);
+    const stream = createEventStream({ streamPath: '/events', current: () => ({ version, padding }) });
+    const server = http.createServer((req, res) => {
+      if (!stream.route(req, res, new URL(req.url ?? '/', 'http://x'))) res.end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    const closedOnServer: Promise<void>[] = [];
+    server.on('connection', (socket) => closedOnServer.push(new Promise((resolve) => socket.once('close', () => resolve()))));
+    const stalled: net.Socket[] = [];
+    try {
+      for (let i = 0; i < 5; i++) {
+        const socket = net.connect(port, '127.0.0.1');
+        socket.write('GET /events HTTP/1.1\r\nHost: localhost\r\n\r\n');
+        // Never read: what the server writes piles up.
+        socket.pause();
+        stalled.push(socket);
+      }
+      // One client that reads everything.
+      let readerLast = -1;
+      const reader = await fetch(`http://127.0.0.1:${port}/events`);
+      // Only the head of each value is looked at (its version comes first), so the reader holds no values.
+      const decoder = new TextDecoder();
+      let tail = '';
+      const reading = (async () => {
+        for await (const chunk of reader.body as unknown as AsyncIterable<Uint8Array>) {
+          const text = tail + decoder.decode(chunk, { stream: true });
+          for (const match of text.matchAll(/data: \{"version":(\d+),/g)) readerLast = Number(match[1]);
+          tail = text.slice(-32);
+        }
+      })().catch(() => undefined);
+      await expect.poll(() => closedOnServer.length).toBe(6);
+      global.gc?.();
+      const before = process.memoryUsage().rss;
+      // Saves a tenth of a second apart (an editor's are seconds apart).
+      for (version = 1; version <= 30; version++) {
+        stream.publish();
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      version = 30;
+      const peak = process.memoryUsage().rss;
+      await expect.poll(() => readerLast, { timeout: 15_000 }).toBe(30);
+      const grew = (peak - before) / 1024 / 1024;
+      test.info().annotations.push({ type: 'rss', description: `+${grew.toFixed(1)} MB over 30 values of 2 MB to 5 stalled clients and one reader (bound ${MAX_PENDING_BYTES / 1024 / 1024} MB)` });
+      // Every client that did not read was let go by the server.
+      await Promise.race([Promise.all(closedOnServer.slice(0, 5)), new Promise((_, reject) => setTimeout(() => reject(new Error('a stalled client was kept')), 5000))]);
+      expect(grew).toBeLessThan(50);
+      void reading;
+    } finally {
+      for (const socket of stalled) socket.destroy();
+      stream.close();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
     }
   });
 });
