@@ -3,7 +3,7 @@
  * folder watch and the preview's reports as the folder changes under it, and the page scripts the
  * static server puts into the pages (only when asked to).
  */
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, symlinkSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -18,6 +18,11 @@ import { CONTENT_BASE_URL, CONTENT_PORT } from '../env';
 import { COURSES, freePort, runStart, waitForOutput } from './preview_run';
 
 const CONTENT = path.join(__dirname, '..', '..', 'content');
+
+/** A study document of `count` courses with four mistyped fields each (66,000: just under 4 MB). */
+function manyFaults(count: number): string {
+  return JSON.stringify({ result: Array.from({ length: count }, (_, i) => ({ courseId: i, subjectName: 1, studyhour: 1, tdesp0: 2 })) });
+}
 
 let tmp: string;
 test.beforeEach(() => {
@@ -153,14 +158,39 @@ test.describe('npm start takes its content server with it however it ends', () =
   }
 });
 
+test.describe('npm start stops within seconds of Ctrl-C or SIGTERM, whatever a check is doing', () => {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    test(`${signal} while a check of thousands of faults runs`, async () => {
+      const dir = path.join(tmp, 'content');
+      cpSync(CONTENT, dir, { recursive: true });
+      const run = runStart(['--content', dir], await freePort());
+      try {
+        await waitForOutput(run, 'Ctrl-C stops both servers.', { timeoutMs: 30_000 });
+        // Seconds of checking (264,000 faults); the signal comes while it runs.
+        writeFileSync(path.join(dir, COURSES), manyFaults(66_000));
+        await new Promise((r) => setTimeout(r, 1500));
+        const started = Date.now();
+        process.kill(run.pid, signal);
+        await run.exited;
+        const took = Date.now() - started;
+        test.info().annotations.push({ type: 'stop', description: `${signal}: ended after ${took} ms` });
+        expect(run.output()).not.toContain('changed: ');
+        expect(took).toBeLessThan(4000);
+      } finally {
+        await run.stop();
+      }
+    });
+  }
+});
+
 test.describe('the preview follows the folder', () => {
   // Loaded with import(): an ES module of the scripts folder, left to Node.
   const load = () => import('../../scripts/preview/content_preview.mjs');
 
-  async function open(dir: string) {
+  async function open(dir: string, options: { workerHeapMb?: number; restartMs?: number } = {}) {
     const lines: string[] = [];
     const { openContentPreview } = await load();
-    const preview = await openContentPreview({ contentDir: dir, baseUrl: 'http://127.0.0.1:8787/', print: (line: string) => lines.push(line), settleMs: 50 });
+    const preview = await openContentPreview({ contentDir: dir, baseUrl: 'http://127.0.0.1:8787/', print: (line: string) => lines.push(line), settleMs: 50, ...options });
     const printed = (text: string) => expect.poll(() => lines.join('\n'), { timeout: 5000 }).toContain(text);
     return { preview, lines, printed };
   }
@@ -262,6 +292,28 @@ test.describe('the preview follows the folder', () => {
       expect(max).toBeLessThan(150);
     } finally {
       delay.disable();
+      await preview.close();
+    }
+  });
+
+  test('a checker that runs out of memory is started again, the pages are told, and the next save is checked', async () => {
+    const dir = path.join(tmp, 'content');
+    cpSync(CONTENT, dir, { recursive: true });
+    const sound = readFileSync(path.join(dir, COURSES), 'utf8');
+    // A heap far smaller than a check of thousands of faults needs (the default is 2 GB).
+    const { preview, printed } = await open(dir, { workerHeapMb: 64, restartMs: 100 });
+    try {
+      writeFileSync(path.join(dir, COURSES), manyFaults(60_000));
+      await printed(`content check: ${dir}: the checker ran out of its 64 MB of memory; started again, checking the folder anew`);
+      // Checked anew, it stops again on the same content: then it waits for the next save.
+      await printed('started again; it checks the folder at the next saved change');
+      const told = preview.state();
+      expect(told).toMatchObject({ faults: [], total: 0, problem: expect.stringContaining('ran out of its 64 MB') });
+      writeFileSync(path.join(dir, COURSES), sound);
+      await expect.poll(() => preview.state().problem, { timeout: 10_000 }).toBeNull();
+      expect(preview.state().generation).toBeGreaterThan(told.generation);
+      expect(preview.state().total).toBe(0);
+    } finally {
       await preview.close();
     }
   });
