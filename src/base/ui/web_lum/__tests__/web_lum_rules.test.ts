@@ -1,5 +1,5 @@
-import { WebViewController } from '../web_view_controller';
 import { decideNavigation, followNavigation } from '../web_lum_rules';
+import { WebViewController } from '../web_view_controller';
 
 const QQ = 'wpa.qq.com';
 
