@@ -145,7 +145,9 @@ export async function findDocument(contentDir: string, doc: DocumentSpec): Promi
   if (there === undefined) return { kind: 'missing' };
   const real = await realPathInside(contentDir, segments);
   if (real === undefined) return { kind: 'outside' };
-  const info = await fs.stat(real);
+  // Gone since the look above: as missing.
+  const info = await fs.stat(real).catch(() => undefined);
+  if (info === undefined) return { kind: 'missing' };
   if (!info.isFile()) return { kind: 'not-a-file', what: kindOf(info) };
   return { kind: 'file', real, bytes: info.size };
 }
@@ -180,7 +182,11 @@ export async function readDocument(contentDir: string, doc: DocumentSpec, baseUr
   if (least > maxBytes) return { kind: 'too-large', bytes: least, exact: false };
   // Opened without waiting, and looked at again through the handle: the path may have been
   // swapped for a FIFO since the look above. No more than the size seen is read.
-  const handle = await fs.open(found.real, fsConstants.O_RDONLY | fsConstants.O_NONBLOCK);
+  const handle = await fs.open(found.real, fsConstants.O_RDONLY | fsConstants.O_NONBLOCK).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') return undefined;
+    throw error;
+  });
+  if (handle === undefined) return { kind: 'missing' };
   let raw: Buffer;
   try {
     const info = await handle.stat();
