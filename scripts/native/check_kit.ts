@@ -36,6 +36,8 @@ export async function checkHostKit(options: { root: string; codegenDir: string; 
   }
   if (rules.status === 'fulfilled') {
     log(`host kit, Android: the channel rules (LumChannel.kt) held in all ${rules.value.cases} cases on the JVM in ${rules.value.seconds.toFixed(1)} s`);
+    log(`host kit, Android: the page stack and back rules (LumPageStack.kt) held in all ${rules.value.scenarios.passed} host scenarios on the JVM:`);
+    for (const line of rules.value.scenarios.lines) log(`  ${line}`);
   } else {
     faults.push(rules.reason instanceof Error ? rules.reason.message : String(rules.reason));
   }

@@ -1,9 +1,12 @@
 package com.velmar.lum.example
 
+import android.content.Intent
+import android.content.res.Configuration
 import android.os.Bundle
 import android.view.View
 import android.widget.FrameLayout
 import androidx.appcompat.app.AppCompatActivity
+import com.facebook.react.modules.core.PermissionListener
 import com.velmar.lum.LumRoutes
 import com.velmar.lum.LumSurfaceHost
 
@@ -13,14 +16,22 @@ class ExampleActivity : AppCompatActivity(), LumSurfaceHost.Owner {
     private set
 
   override fun onCreate(savedInstanceState: Bundle?) {
-    // Pages are not restored after the process was killed: the module starts again at "arvo".
-    super.onCreate(null)
+    // The saved state goes to the FragmentManager and to the kit: a recreated Activity gets its
+    // pages back; after the process was killed the kit drops them and the module starts at "arvo".
+    super.onCreate(savedInstanceState)
     val root = FrameLayout(this)
-    root.id = View.generateViewId()
+    root.id = CONTAINER_ID
     setContentView(root)
     lumSurfaces = LumSurfaceHost(this, root.id)
-    lumSurfaces.onCreate()
-    if (ExampleApplication.USE_CONTAINER) lumSurfaces.open(LumRoutes.HOME) else lumSurfaces.showMain()
+    val restored = lumSurfaces.onCreate(savedInstanceState)
+    if (!restored) {
+      if (ExampleApplication.USE_CONTAINER) lumSurfaces.open(LumRoutes.HOME) else lumSurfaces.showMain()
+    }
+  }
+
+  override fun onStart() {
+    super.onStart()
+    lumSurfaces.onStart()
   }
 
   override fun onResume() {
@@ -33,9 +44,47 @@ class ExampleActivity : AppCompatActivity(), LumSurfaceHost.Owner {
     lumSurfaces.onPause()
   }
 
+  override fun onSaveInstanceState(outState: Bundle) {
+    super.onSaveInstanceState(outState)
+    lumSurfaces.onSaveInstanceState(outState)
+  }
+
   override fun onDestroy() {
     super.onDestroy()
     lumSurfaces.onDestroy()
+  }
+
+  // What React Native needs of the Activity beyond its lifecycle.
+  override fun onConfigurationChanged(newConfig: Configuration) {
+    super.onConfigurationChanged(newConfig)
+    lumSurfaces.onConfigurationChanged(newConfig)
+  }
+
+  @Deprecated("Forwarded to React Native, which still takes activity results this way")
+  override fun onActivityResult(requestCode: Int, resultCode: Int, data: Intent?) {
+    @Suppress("DEPRECATION")
+    super.onActivityResult(requestCode, resultCode, data)
+    lumSurfaces.onActivityResult(requestCode, resultCode, data)
+  }
+
+  override fun onNewIntent(intent: Intent) {
+    super.onNewIntent(intent)
+    lumSurfaces.onNewIntent(intent)
+  }
+
+  override fun onWindowFocusChanged(hasFocus: Boolean) {
+    super.onWindowFocusChanged(hasFocus)
+    lumSurfaces.onWindowFocusChanged(hasFocus)
+  }
+
+  override fun requestPermissions(permissions: Array<String>, requestCode: Int, listener: PermissionListener?) =
+    lumSurfaces.requestPermissions(permissions, requestCode, listener)
+
+  @Deprecated("Forwarded to React Native, which asks for permissions through PermissionAwareActivity")
+  override fun onRequestPermissionsResult(requestCode: Int, permissions: Array<String>, grantResults: IntArray) {
+    @Suppress("DEPRECATION")
+    super.onRequestPermissionsResult(requestCode, permissions, grantResults)
+    lumSurfaces.onRequestPermissionsResult(requestCode, permissions, grantResults)
   }
 
   /** The in-app web page, opened by the host. */
@@ -43,4 +92,9 @@ class ExampleActivity : AppCompatActivity(), LumSurfaceHost.Owner {
 
   /** The confirmation dialog over the current page; the module answers its buttons with pop. */
   fun confirm(tips: String): String = lumSurfaces.open(LumRoutes.TIP_DIALOG, mapOf("tips" to tips, "title" to null))
+
+  private companion object {
+    // A fixed id: the FragmentManager puts restored fragments back into the view of the same id.
+    const val CONTAINER_ID = 0x7f0a0001
+  }
 }
