@@ -9,6 +9,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '../../../base/app/base/app_text';
 
 import type { ReactNode } from 'react';
+import type { ViewInstance } from 'react-native';
 
 export const ITEM_HEIGHT = 50;
 export const MENU_MAX_HEIGHT = 250;
@@ -34,7 +35,7 @@ export interface CourseDropDownProps {
 }
 
 export function CourseDropDown({ items, selected, onSelect, children, accessibilityLabel, height }: CourseDropDownProps) {
-  const button = useRef<View>(null);
+  const button = useRef<ViewInstance>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const open = () => {
     // Opens at once below where the button is believed to be, then moves under the measured one.
