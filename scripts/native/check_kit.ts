@@ -1,20 +1,25 @@
 /**
  * The host kit against the interfaces codegen just generated: the Android half and example compiled
- * with kotlinc, the iOS half checked with clang, and the Android channel rules run on the JVM, side
- * by side. Throws with every fault found.
+ * with kotlinc, the iOS half checked with clang, the Android channel and page rules run on the JVM,
+ * the iOS page rules run from clang, the two channels' argument bindings and the example's Swift
+ * names read against each other, side by side. Throws with every fault found.
  */
 import path from 'node:path';
 
 import { runChannelRules } from './channel_rules';
 import { checkIosKit, IosKitError } from './check_ios_kit';
 import { compileAndroidKit, formatDiagnostic, KitCompileError } from './compile_kit';
+import { channelBindings, checkSwiftNames, runIosScenarios } from './ios_rules';
 
 export async function checkHostKit(options: { root: string; codegenDir: string; log?: (line: string) => void }): Promise<void> {
   const log = options.log ?? ((line: string) => console.log(line));
-  const [android, ios, rules] = await Promise.allSettled([
+  const [android, ios, rules, iosScenarios, bindings, swiftNames] = await Promise.allSettled([
     compileAndroidKit({ root: options.root, codegenAndroid: path.join(options.codegenDir, 'android') }),
     checkIosKit({ root: options.root, codegenIos: path.join(options.codegenDir, 'ios') }),
     runChannelRules(options.root),
+    runIosScenarios(options.root),
+    channelBindings(options.root),
+    checkSwiftNames(options.root),
   ]);
   const faults: string[] = [];
   if (android.status === 'fulfilled') {
@@ -40,6 +45,26 @@ export async function checkHostKit(options: { root: string; codegenDir: string; 
     for (const line of rules.value.scenarios.lines) log(`  ${line}`);
   } else {
     faults.push(rules.reason instanceof Error ? rules.reason.message : String(rules.reason));
+  }
+  if (iosScenarios.status === 'fulfilled') {
+    log(`host kit, iOS: the page stack rules (LumPageRules.h) held in all ${iosScenarios.value.passed} host scenarios, compiled and run with clang:`);
+    for (const line of iosScenarios.value.lines) log(`  ${line}`);
+  } else {
+    faults.push(iosScenarios.reason instanceof Error ? iosScenarios.reason.message : String(iosScenarios.reason));
+  }
+  if (bindings.status === 'fulfilled') {
+    const withKeys = bindings.value.table.filter((r) => r.parameters.length > 0);
+    log(`host kit: the channel's argument keys, LumHost parameter <- Kotlin key | iOS label <- key (${bindings.value.table.length} methods, ${bindings.value.table.length - withKeys.length} without arguments):`);
+    for (const r of withKeys) log(`  ${r.method}: ${r.parameters.map((p, i) => `${p} <- ${r.kotlin[i] ?? '?'}`).join(', ')} | ${r.ios.map(([l, k]) => `${l}: <- ${k}`).join(', ')}`);
+    faults.push(...bindings.value.faults.map((f) => `channel bindings: ${f}`));
+  } else {
+    faults.push(String(bindings.reason));
+  }
+  if (swiftNames.status === 'fulfilled') {
+    log(`host kit, iOS: ${swiftNames.value.checked} Swift names the example relies on, as the public headers give them${swiftNames.value.faults.length ? '' : ', all found'}`);
+    faults.push(...swiftNames.value.faults.map((f) => `Swift names: ${f}`));
+  } else {
+    faults.push(String(swiftNames.reason));
   }
   if (faults.length > 0) throw new Error(faults.join('\n'));
 }
