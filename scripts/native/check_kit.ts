@@ -4,7 +4,10 @@
  * the iOS page rules run from clang, the two channels' argument bindings and the example's Swift
  * names read against each other, side by side. Throws with every fault found.
  */
+import { promises as fsp } from 'node:fs';
 import path from 'node:path';
+
+import { checkAndroidLinking, checkIosLinking, packageInstances, packageListJava, packageListKotlin, packageListTemplate, packageSources, runAutolinking } from './autolinking';
 
 import { runChannelRules } from './channel_rules';
 import { checkIosKit, IosKitError } from './check_ios_kit';
@@ -13,20 +16,51 @@ import { channelBindings, checkSwiftNames, runIosScenarios } from './ios_rules';
 
 export async function checkHostKit(options: { root: string; codegenDir: string; log?: (line: string) => void }): Promise<void> {
   const log = options.log ?? ((line: string) => console.log(line));
+  const { root } = options;
+  const started = performance.now();
+  // The examples' autolinking first: the Android compile takes in the package list it gives.
+  const [androidLinks, iosLinks] = await Promise.all([
+    runAutolinking(root, path.join(root, 'examples/android'), 'android'),
+    runAutolinking(root, path.join(root, 'examples/ios'), 'ios'),
+  ]);
+  const linkDir = path.join(root, '.out/native/autolinking');
+  await fsp.mkdir(linkDir, { recursive: true });
+  const instances = packageInstances(androidLinks);
+  const packageList = path.join(linkDir, 'PackageList.kt');
+  await Promise.all([
+    fsp.writeFile(path.join(linkDir, 'android.json'), JSON.stringify(androidLinks, null, 2)),
+    fsp.writeFile(path.join(linkDir, 'ios.json'), JSON.stringify(iosLinks, null, 2)),
+    packageListTemplate(path.join(root, 'node_modules/@react-native/gradle-plugin')).then((t) => fsp.writeFile(path.join(linkDir, 'PackageList.java'), packageListJava(t, instances))),
+    fsp.writeFile(packageList, packageListKotlin(instances)),
+  ]);
+  const linkFaults = [
+    ...(await checkAndroidLinking({ root, config: androidLinks, codegenAndroid: path.join(options.codegenDir, 'android') })),
+    ...(await checkIosLinking(root, iosLinks)).faults,
+  ];
+  log(`autolinking of examples/android (expo-modules-autolinking react-native-config, ${((performance.now() - started) / 1000).toFixed(1)} s): PackageList constructs`);
+  for (const [name, instance] of instances) log(`  ${name}: ${instance}`);
+  const lum = androidLinks.dependencies['lum-home']?.platforms.android;
+  log(`  lum-home's C++: library ${lum?.libraryName}, CMake list ${lum?.cmakeListsPath ? path.relative(root, lum.cmakeListsPath) : '(none)'} (codegen: react_codegen_${lum?.libraryName})`);
+  log(`autolinking of examples/ios: pods ${Object.values(iosLinks.dependencies).filter((d) => d.platforms.ios?.podspecPath).map((d) => path.basename(d.platforms.ios!.podspecPath!, '.podspec')).join(', ')}`);
   const [android, ios, rules, iosScenarios, bindings, swiftNames] = await Promise.allSettled([
-    compileAndroidKit({ root: options.root, codegenAndroid: path.join(options.codegenDir, 'android') }),
+    compileAndroidKit({
+      root,
+      codegenAndroid: path.join(options.codegenDir, 'android'),
+      ownFiles: [packageList],
+      referenceFiles: await packageSources(androidLinks, ['expo', 'lum-home']),
+    }),
     checkIosKit({ root: options.root, codegenIos: path.join(options.codegenDir, 'ios') }),
     runChannelRules(options.root),
     runIosScenarios(options.root),
     channelBindings(options.root),
     checkSwiftNames(options.root),
   ]);
-  const faults: string[] = [];
+  const faults: string[] = linkFaults.map((f) => `autolinking: ${f}`);
   if (android.status === 'fulfilled') {
     const r = android.value;
     for (const d of r.own) log(formatDiagnostic(d));
     log(
-      `host kit, Android: ${r.ownFiles} Kotlin files of android/ and examples/android compiled against codegen's Java and ` +
+      `host kit, Android: ${r.ownFiles} Kotlin files of android/, examples/android and the autolinked PackageList compiled against codegen's Java and ` +
         `${r.referenceFiles} React Native and Expo sources in ${r.seconds.toFixed(1)} s ` +
         `(${r.setAside} faults inside React Native's and Expo's own files, which reach past the stand-ins, set aside)`,
     );
