@@ -8,7 +8,6 @@ import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
 import { checkAndroidLinking, checkIosLinking, packageInstances, packageListJava, packageListKotlin, packageListTemplate, packageSources, runAutolinking } from './autolinking';
-
 import { runChannelRules } from './channel_rules';
 import { checkIosKit, IosKitError } from './check_ios_kit';
 import { compileAndroidKit, formatDiagnostic, KitCompileError } from './compile_kit';
