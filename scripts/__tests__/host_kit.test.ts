@@ -6,6 +6,7 @@
 import path from 'node:path';
 
 import { parseDiagnostics, sortDiagnostics } from '../native/compile_kit';
+import { nodeExpressions } from '../native/examples';
 import { iosChannelKeys, kotlinChannelKeys, swiftMethodName, swiftNamesOfHeader } from '../native/ios_rules';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -74,5 +75,16 @@ describe('reading the iOS half as Swift and the channels see it', () => {
     const ios = '} else if ([method isEqualToString:@"share"]) {\n  [host shareWithUrl:text(args, @"title") ?: @"" title:text(args, @"url") ?: @"" result:none];\n} else if';
     // A swap shows as labels that do not end with their keys.
     expect(iosChannelKeys(ios).get('share')).toEqual([['shareWithUrl', 'title'], ['title', 'url']]);
+  });
+});
+
+describe("reading the examples' build files", () => {
+  it.each([
+    ['a Gradle exec', `commandLine("node", "--print", "require.resolve('expo/package.json')")`, ["require.resolve('expo/package.json')"]],
+    ['a Groovy list', `new File(["node", "--print", "require.resolve('lum-home/package.json')"].execute(null, rootDir).text.trim())`, ["require.resolve('lum-home/package.json')"]],
+    ['an Xcode phase', `export CLI_PATH="$("$NODE_BINARY" --print "require.resolve('@expo/cli')")"`, ["require.resolve('@expo/cli')"]],
+    ['node -e is not an expression to resolve', `["node", "-e", "require('expo/scripts/resolveAppEntry')"]`, []],
+  ])('finds the node expressions of %s', (_name, text, expected) => {
+    expect(nodeExpressions(text)).toEqual(expected);
   });
 });

@@ -8,7 +8,7 @@
  *    and rules, read from GeneratePackageListTask.kt) and the library's codegen C++ build that its
  *    CMake list takes in (`add_subdirectory` of `cmakeListsPath`, target `react_codegen_<libraryName>`).
  *  - iOS: the same command with `--platform ios`, whose output the Podfile's `use_native_modules!` reads.
- * The link is made for the run and removed after it.
+ * The link is made for the run and removed after it (withLinkedModule).
  */
 import { execFile } from 'node:child_process';
 import { promises as fsp } from 'node:fs';
@@ -39,26 +39,41 @@ function run(command: string, args: string[], cwd: string): Promise<{ code: numb
   });
 }
 
-/** Runs the autolinking command in `exampleDir` (a package depending on this one) for `platform`. */
-export async function runAutolinking(root: string, exampleDir: string, platform: 'android' | 'ios'): Promise<AutolinkingConfig> {
+/**
+ * Runs `work` while `exampleDir/node_modules/<this package>` links to this repository, as `npm
+ * install` of the example's "file:" dependency makes it; the link is removed afterwards.
+ */
+export async function withLinkedModule<T>(root: string, exampleDir: string, work: () => Promise<T>): Promise<T> {
   const manifest = JSON.parse(await fsp.readFile(path.join(exampleDir, 'package.json'), 'utf8')) as { dependencies?: Record<string, string> };
   const own = JSON.parse(await fsp.readFile(path.join(root, 'package.json'), 'utf8')) as { name: string };
   const spec = manifest.dependencies?.[own.name];
   if (!spec?.startsWith('file:')) throw new Error(`${path.relative(root, exampleDir)}/package.json does not depend on "${own.name}" by a file: path`);
-  const link = path.join(exampleDir, 'node_modules', own.name);
   const target = path.resolve(exampleDir, spec.slice('file:'.length));
   if (target !== root) throw new Error(`${path.relative(root, exampleDir)}/package.json's "${own.name}" (${spec}) is not this repository`);
-  await fsp.mkdir(path.dirname(link), { recursive: true });
-  await fsp.rm(link, { recursive: true, force: true });
-  await fsp.symlink(path.relative(path.dirname(link), target), link);
+  const modules = path.join(exampleDir, 'node_modules');
+  const link = path.join(modules, own.name);
+  await fsp.rm(modules, { recursive: true, force: true });
+  await fsp.mkdir(modules, { recursive: true });
+  await fsp.symlink(path.relative(modules, target), link);
   try {
-    const bin = path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js');
-    const { code, stdout, stderr } = await run(process.execPath, [bin, 'react-native-config', '--platform', platform, '--json'], exampleDir);
-    if (code !== 0) throw new Error(`autolinking (${platform}) failed in ${exampleDir}:\n${stderr || stdout}`);
-    return JSON.parse(stdout) as AutolinkingConfig;
+    return await work();
   } finally {
-    await fsp.rm(path.join(exampleDir, 'node_modules'), { recursive: true, force: true });
+    await fsp.rm(modules, { recursive: true, force: true });
   }
+}
+
+/** Runs the autolinking command in `exampleDir` (a package depending on this one, linked by the caller) for `platform`. */
+export async function runAutolinking(root: string, exampleDir: string, platform: 'android' | 'ios'): Promise<AutolinkingConfig> {
+  const bin = path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js');
+  const { code, stdout, stderr } = await run(process.execPath, [bin, 'react-native-config', '--platform', platform, '--json'], exampleDir);
+  if (code !== 0) throw new Error(`autolinking (${platform}) failed in ${exampleDir}:\n${stderr || stdout}`);
+  return JSON.parse(stdout) as AutolinkingConfig;
+}
+
+/** Runs `node <args>` in `cwd` as a build script does; answers its output, trimmed. */
+export async function nodeOutput(args: string[], cwd: string): Promise<{ code: number; output: string }> {
+  const { code, stdout, stderr } = await run(process.execPath, args, cwd);
+  return { code, output: (code === 0 ? stdout : stderr || stdout).trim() };
 }
 
 /** Kotlin's `trimIndent`: drops a blank first and last line and the common indent. */

@@ -7,20 +7,24 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
-import { checkAndroidLinking, checkIosLinking, packageInstances, packageListJava, packageListKotlin, packageListTemplate, packageSources, runAutolinking } from './autolinking';
+import { checkAndroidLinking, checkIosLinking, packageInstances, packageListJava, packageListKotlin, packageListTemplate, packageSources, runAutolinking, withLinkedModule } from './autolinking';
 import { runChannelRules } from './channel_rules';
 import { checkIosKit, IosKitError } from './check_ios_kit';
 import { compileAndroidKit, formatDiagnostic, KitCompileError } from './compile_kit';
+import { checkAndroidExample, checkIosExample, type ExampleCheck } from './examples';
 import { channelBindings, checkSwiftNames, runIosScenarios } from './ios_rules';
+import { BUNDLE_SCRIPT, checkXcodeProject } from './xcode_project';
 
 export async function checkHostKit(options: { root: string; codegenDir: string; log?: (line: string) => void }): Promise<void> {
   const log = options.log ?? ((line: string) => console.log(line));
   const { root } = options;
   const started = performance.now();
   // The examples' autolinking first: the Android compile takes in the package list it gives.
-  const [androidLinks, iosLinks] = await Promise.all([
-    runAutolinking(root, path.join(root, 'examples/android'), 'android'),
-    runAutolinking(root, path.join(root, 'examples/ios'), 'ios'),
+  const androidExample = path.join(root, 'examples/android');
+  const iosExample = path.join(root, 'examples/ios');
+  const [[androidLinks, androidFiles], [iosLinks, iosFiles, xcodeProject]] = await Promise.all([
+    withLinkedModule(root, androidExample, async () => Promise.all([runAutolinking(root, androidExample, 'android'), checkAndroidExample(root)])),
+    withLinkedModule(root, iosExample, async () => Promise.all([runAutolinking(root, iosExample, 'ios'), checkIosExample(root, BUNDLE_SCRIPT), checkXcodeProject(root)])),
   ]);
   const linkDir = path.join(root, '.out/native/autolinking');
   await fsp.mkdir(linkDir, { recursive: true });
@@ -35,7 +39,16 @@ export async function checkHostKit(options: { root: string; codegenDir: string; 
   const linkFaults = [
     ...(await checkAndroidLinking({ root, config: androidLinks, codegenAndroid: path.join(options.codegenDir, 'android') })),
     ...(await checkIosLinking(root, iosLinks)).faults,
+    ...androidFiles.faults.map((f) => `examples/android: ${f}`),
+    ...iosFiles.faults.map((f) => `examples/ios: ${f}`),
+    ...xcodeProject.faults.map((f) => `examples/ios: ${f}`),
   ];
+  const listFiles = (name: string, check: ExampleCheck): void => {
+    log(`${name}: ${check.files.length} files (${check.files.join(', ')}); ${check.resolved.length} node expressions of its build resolve`);
+  };
+  listFiles('examples/android', androidFiles);
+  listFiles('examples/ios', iosFiles);
+  if (xcodeProject.summary) log(`examples/ios: ExampleApp.xcodeproj as the xcode package writes and reads it: ${xcodeProject.summary}`);
   log(`autolinking of examples/android (expo-modules-autolinking react-native-config, ${((performance.now() - started) / 1000).toFixed(1)} s): PackageList constructs`);
   for (const [name, instance] of instances) log(`  ${name}: ${instance}`);
   const lum = androidLinks.dependencies['lum-home']?.platforms.android;
