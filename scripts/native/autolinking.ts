@@ -209,3 +209,27 @@ export async function checkIosLinking(root: string, config: AutolinkingConfig): 
   if (!/\.module_name\s*=|DEFINES_MODULE/.test(spec)) faults.push('LumHome.podspec defines no module: `import LumHome` fails in Swift');
   return { podspec, faults };
 }
+
+/**
+ * React Native's codegen for the iOS example as `pod install` runs it (`use_react_native!` with the
+ * example as `:app_path`): the provider table of the app must map the module's two native modules
+ * to the kit's classes, and the library's generated sources must be there. Answers the mapping found
+ * and the faults.
+ */
+export async function checkIosAppCodegen(root: string, exampleDir: string, outDir: string): Promise<{ providers: string[]; faults: string[] }> {
+  await fsp.rm(outDir, { recursive: true, force: true });
+  const script = path.join(root, 'node_modules/react-native/scripts/generate-codegen-artifacts.js');
+  const { code, output } = await nodeOutput([script, '-p', exampleDir, '-o', outDir, '-t', 'ios'], exampleDir);
+  if (code !== 0) return { providers: [], faults: [`React Native's iOS codegen failed for the example:\n${output}`] };
+  const generated = path.join(outDir, 'build/generated/ios/ReactCodegen');
+  const table = await fsp.readFile(path.join(generated, 'RCTModuleProviders.mm'), 'utf8').catch(() => '');
+  const providers = [...table.matchAll(/@"(Lum\w+)": @"(\w+)"/g)].map((m) => `${m[1]} -> ${m[2]}`);
+  const faults: string[] = [];
+  for (const expected of ['LumMethods -> LumMethodsModule', 'LumContainer -> LumContainerModule']) {
+    if (!providers.includes(expected)) faults.push(`the app's RCTModuleProviders.mm lacks ${expected}`);
+  }
+  const own = JSON.parse(await fsp.readFile(path.join(root, 'package.json'), 'utf8')) as { codegenConfig: { name: string } };
+  const library = own.codegenConfig.name;
+  await fsp.access(path.join(generated, library, `${library}.h`)).catch(() => faults.push(`the app's codegen wrote no ${library}/${library}.h`));
+  return { providers, faults };
+}

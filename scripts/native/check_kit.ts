@@ -7,7 +7,7 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
-import { checkAndroidLinking, checkIosLinking, packageInstances, packageListJava, packageListKotlin, packageListTemplate, packageSources, runAutolinking, withLinkedModule } from './autolinking';
+import { checkAndroidLinking, checkIosAppCodegen, checkIosLinking, packageInstances, packageListJava, packageListKotlin, packageListTemplate, packageSources, runAutolinking, withLinkedModule } from './autolinking';
 import { runChannelRules } from './channel_rules';
 import { checkIosKit, IosKitError } from './check_ios_kit';
 import { compileAndroidKit, formatDiagnostic, KitCompileError } from './compile_kit';
@@ -22,9 +22,11 @@ export async function checkHostKit(options: { root: string; codegenDir: string; 
   // The examples' autolinking first: the Android compile takes in the package list it gives.
   const androidExample = path.join(root, 'examples/android');
   const iosExample = path.join(root, 'examples/ios');
-  const [[androidLinks, androidFiles], [iosLinks, iosFiles, xcodeProject]] = await Promise.all([
+  const [[androidLinks, androidFiles], [iosLinks, iosFiles, xcodeProject, iosCodegen]] = await Promise.all([
     withLinkedModule(root, androidExample, async () => Promise.all([runAutolinking(root, androidExample, 'android'), checkAndroidExample(root)])),
-    withLinkedModule(root, iosExample, async () => Promise.all([runAutolinking(root, iosExample, 'ios'), checkIosExample(root, BUNDLE_SCRIPT), checkXcodeProject(root)])),
+    withLinkedModule(root, iosExample, async () =>
+      Promise.all([runAutolinking(root, iosExample, 'ios'), checkIosExample(root, BUNDLE_SCRIPT), checkXcodeProject(root), checkIosAppCodegen(root, iosExample, path.join(root, '.out/native/ios-app-codegen'))]),
+    ),
   ]);
   const linkDir = path.join(root, '.out/native/autolinking');
   await fsp.mkdir(linkDir, { recursive: true });
@@ -42,6 +44,7 @@ export async function checkHostKit(options: { root: string; codegenDir: string; 
     ...androidFiles.faults.map((f) => `examples/android: ${f}`),
     ...iosFiles.faults.map((f) => `examples/ios: ${f}`),
     ...xcodeProject.faults.map((f) => `examples/ios: ${f}`),
+    ...iosCodegen.faults.map((f) => `examples/ios: ${f}`),
   ];
   const listFiles = (name: string, check: ExampleCheck): void => {
     log(`${name}: ${check.files.length} files (${check.files.join(', ')}); ${check.resolved.length} node expressions of its build resolve`);
@@ -53,6 +56,7 @@ export async function checkHostKit(options: { root: string; codegenDir: string; 
   for (const [name, instance] of instances) log(`  ${name}: ${instance}`);
   const lum = androidLinks.dependencies['lum-home']?.platforms.android;
   log(`  lum-home's C++: library ${lum?.libraryName}, CMake list ${lum?.cmakeListsPath ? path.relative(root, lum.cmakeListsPath) : '(none)'} (codegen: react_codegen_${lum?.libraryName})`);
+  log(`codegen of examples/ios (as pod install runs it): RCTModuleProviders.mm maps ${iosCodegen.providers.join(', ')}`);
   log(`autolinking of examples/ios: pods ${Object.values(iosLinks.dependencies).filter((d) => d.platforms.ios?.podspecPath).map((d) => path.basename(d.platforms.ios!.podspecPath!, '.podspec')).join(', ')}`);
   const [android, ios, rules, iosScenarios, bindings, swiftNames] = await Promise.allSettled([
     compileAndroidKit({
