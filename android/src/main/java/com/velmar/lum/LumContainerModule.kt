@@ -51,11 +51,7 @@ class LumContainerModule(context: ReactApplicationContext) : NativeLumContainerS
     UiThreadUtil.runOnUiThread {
       // The host's own navigation, or the stack of the Activity concerned (push: resumed last; pop: holding the page).
       val nav = Lum.navigator ?: Lum.stacks
-      try {
-        work(nav)
-      } catch (e: Exception) {
-        promise.reject(LumChannel.E_HOST, "the host's navigator failed: ${e.message ?: e.javaClass.name}")
-      }
+      LumChannel.guard("the host's navigator failed", { message -> promise.reject(LumChannel.E_HOST, message) }) { work(nav) }
     }
   }
 
