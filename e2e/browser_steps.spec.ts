@@ -23,8 +23,8 @@ function stuckExport(): { dir: string; remove(): void } {
 const DEADLINE_MS = 3000;
 
 const STEPS = [
-  { name: 'the style sheet', run: async (dir: string, log: (line: string) => void) => (await import('../scripts/prefill_styles.mjs')).prefillStyles(dir, { log, deadlineMs: DEADLINE_MS }), says: /^Style sheet not written ahead \(took longer than 3 s; Chromium stopped\)/ },
-  { name: 'the first frame', run: async (dir: string, log: (line: string) => void) => (await import('../scripts/first_frame.mjs')).addFirstFrame(dir, { log, deadlineMs: DEADLINE_MS }), says: /^First frame not written \(took longer than 3 s; Chromium stopped\)/ },
+  { name: 'the style sheet', run: async (dir: string, log: (line: string) => void) => (await import('../scripts/web/prefill_styles.mjs')).prefillStyles(dir, { log, deadlineMs: DEADLINE_MS }), says: /^Style sheet not written ahead \(took longer than 3 s; Chromium stopped\)/ },
+  { name: 'the first frame', run: async (dir: string, log: (line: string) => void) => (await import('../scripts/web/first_frame.mjs')).addFirstFrame(dir, { log, deadlineMs: DEADLINE_MS }), says: /^First frame not written \(took longer than 3 s; Chromium stopped\)/ },
 ];
 
 for (const step of STEPS) {

@@ -9,7 +9,7 @@ import { chapterCard, chapterNames } from './home_page';
 import type { Page } from '@playwright/test';
 
 // The build step is an ES module: loaded as the other specs load theirs.
-const load = () => import('../scripts/first_frame.mjs');
+const load = () => import('../scripts/web/first_frame.mjs');
 
 const PAGE = '<!DOCTYPE html><html><head><title>t</title></head><body><div id="root"></div><script src="/a.js" defer></script></body></html>';
 

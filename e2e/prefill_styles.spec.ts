@@ -7,7 +7,7 @@ import { chapterCard, chapterNames, drawerIsOpen, shownAvatar, tab } from './hom
 import { TAB, TAB_CONTENT } from './support/reliability';
 
 // The build step is an ES module: loaded as the other specs load theirs.
-const load = () => import('../scripts/prefill_styles.mjs');
+const load = () => import('../scripts/web/prefill_styles.mjs');
 
 const PAGE = '<!DOCTYPE html><html><head>\n<meta charset="utf-8" />\n<title>t</title><style id="expo-reset">body{}</style></head><body></body></html>';
 const RULES = ['[stylesheet-group="0"]{}', '.r-a{color:red;}'];

@@ -5,7 +5,7 @@
  * the study tab has drawn its content, before any tap. A chunk that cannot be fetched fails what
  * needs it like the network would, and is asked for again.
  */
-import { COMPILE_HINT } from '../scripts/compile_hints.cjs';
+import { COMPILE_HINT } from '../scripts/web/compile_hints.cjs';
 
 import { expect, test } from './fixtures';
 import { tab } from './home_page';

@@ -240,7 +240,7 @@ test.describe('compression', () => {
   });
 
   test('serves the compressed copies written beside the export, and not once the file is newer', async () => {
-    const { precompressFolder } = await import('../scripts/precompress.mjs');
+    const { precompressFolder } = await import('../scripts/web/precompress.mjs');
     mkdirSync(path.join(dir, '_expo'));
     writeFileSync(path.join(dir, '_expo/app.js'), bundleText(1, 20_000));
     writeFileSync(path.join(dir, 'tiny.js'), 'x');
@@ -352,7 +352,7 @@ test.describe('npm start', () => {
   /** Starts the content server as `npm start` does, on a free port; resolves to its address. */
   async function startAsNpmStart(env: NodeJS.ProcessEnv): Promise<{ url: string; stop: () => void }> {
     const { contentServerArgs } = await import('../scripts/start.mjs');
-    const { ROOT } = await import('../scripts/web_build.mjs');
+    const { ROOT } = await import('../scripts/web/web_build.mjs');
     const args = contentServerArgs({ contentPort: '0', origins: 'http://localhost:8080', contentBaseUrl: 'http://localhost:8787/', local: true });
     const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...env, NODE_ENV: 'production' }, stdio: ['ignore', 'pipe', 'inherit'] });
     const url = await new Promise<string>((resolve, reject) => {

@@ -18,7 +18,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { openContentPreview, PreviewError } from './preview/content_preview.mjs';
 import { startStaticServer } from './static_server.mjs';
-import { BuildSettingsError, contentBaseUrlSetting, ensureWebBuild, ROOT } from './web_build.mjs';
+import { BuildSettingsError, contentBaseUrlSetting, ensureWebBuild, ROOT } from './web/web_build.mjs';
 
 const USAGE = 'usage: npm start [-- --content DIR]';
 

@@ -13,7 +13,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import { COMPRESSIBLE, compressBody, limiter } from './precompress.mjs';
+import { COMPRESSIBLE, compressBody, limiter } from './web/precompress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

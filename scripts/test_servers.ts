@@ -45,7 +45,7 @@ export function startTestContentServer(): Promise<ContentServer> {
 export async function startTestServers(): Promise<{ close(): Promise<void> }> {
   // Plain ES modules: loaded with import(), which the test runner leaves to Node (a static import
   // would be rewritten to require()).
-  const { ensureWebBuild, ROOT } = await import('./web_build.mjs');
+  const { ensureWebBuild, ROOT } = await import('./web/web_build.mjs');
   const { startStaticServer } = await import('./static_server.mjs');
   await ensureWebBuild({ outDir: E2E_DIST, extraEnv: E2E_BUILD_ENV });
   const content = await startTestContentServer();

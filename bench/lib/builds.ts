@@ -53,7 +53,7 @@ async function doExport(kind: AppKind, target: Target): Promise<string> {
   const started = Date.now();
   // The module's web export is made with the bundler switches of its own web builds; the baseline
   // stays a stock Expo export.
-  const { WEB_BUNDLER_FLAGS } = await import('../../scripts/web_build.mjs');
+  const { WEB_BUNDLER_FLAGS } = await import('../../scripts/web/web_build.mjs');
   const flags = kind === 'module' && target === 'web' ? WEB_BUNDLER_FLAGS : {};
   // Only the web export runs against the run's content server; the Android export is measured, not
   // run, and is built as a release bundle is, with https settings (it refuses plain http).
@@ -66,11 +66,11 @@ async function doExport(kind: AppKind, target: Target): Promise<string> {
   });
   // The module's web export is finished as every web build is (compile hints, early requests,
   // the style sheet written ahead).
-  if (kind === 'module' && target === 'web') await (await import('../../scripts/finish_web_export.cjs')).finishWebExport(dir, env, { log: progress });
+  if (kind === 'module' && target === 'web') await (await import('../../scripts/web/finish_web_export.cjs')).finishWebExport(dir, env, { log: progress });
   // Both web exports are served as `npm start` serves the module's: from the compressed copies
   // written beside each file at build time (brotli's best quality), not compressed per request
   // (a faster, weaker quality for large bodies).
-  if (target === 'web') await (await import('../../scripts/precompress.mjs')).precompressFolder(dir, { log: progress });
+  if (target === 'web') await (await import('../../scripts/web/precompress.mjs')).precompressFolder(dir, { log: progress });
   progress(`exported ${kind} for ${target} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return dir;
 }

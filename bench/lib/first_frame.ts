@@ -30,8 +30,8 @@ let copied: Promise<string> | null = null;
 /** The copy of the module's export without the first frame (made once per run). */
 export function noFrameExport(): Promise<string> {
   copied ??= (async () => {
-    const { withoutFirstFrame } = await import('../../scripts/first_frame.mjs');
-    const { precompressFolder } = await import('../../scripts/precompress.mjs');
+    const { withoutFirstFrame } = await import('../../scripts/web/first_frame.mjs');
+    const { precompressFolder } = await import('../../scripts/web/precompress.mjs');
     await fsp.rm(NO_FRAME_DIR, { recursive: true, force: true });
     await fsp.cp(outDir('module', 'web'), NO_FRAME_DIR, { recursive: true });
     const file = path.join(NO_FRAME_DIR, 'index.html');

@@ -3,7 +3,7 @@ import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { ALL_JS_GZIP_BUDGET, FIRST_PAINT_JS_GZIP_BUDGET } from '../../scripts/check_bundle_size';
+import { ALL_JS_GZIP_BUDGET, FIRST_PAINT_JS_GZIP_BUDGET } from '../../scripts/checks/check_bundle_size';
 
 import { exportApp, webScripts } from './builds';
 import { kb, pct, table, verdict } from './common';

@@ -82,7 +82,7 @@ test.describe('npm start checks the content address before building anything', (
 });
 
 test.describe('an export takes the place of the last one only once finished', () => {
-  const load = () => import('../../scripts/web_build.mjs');
+  const load = () => import('../../scripts/web/web_build.mjs');
 
   function exportFolder(name: string, page: string): string {
     const dir = path.join(tmp, name);

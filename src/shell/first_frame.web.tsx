@@ -1,6 +1,6 @@
 /**
  * The page's first frame, in the browser: a build of the module writes the app's first frame into
- * index.html (scripts/first_frame.mjs) as the root's one element. The app then hydrates the page
+ * index.html (scripts/web/first_frame.mjs) as the root's one element. The app then hydrates the page
  * instead of rendering into an empty root: until start-up lets it draw, the main root renders
  * that element with the markup it already holds, so the nodes on screen stay as they are;
  * start-up's first render replaces them with the app's own in one commit.

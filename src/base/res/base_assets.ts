@@ -1,7 +1,7 @@
 /**
  * The base library's bundled images; the asset table starts out with them. Each require names the
  * 1x file; the bundler picks @2x/@3x by screen density. Sources are drawn in assets/src/lum_base/ and rendered by
- * scripts/render_assets.ts.
+ * scripts/assets/render_assets.ts.
  */
 import type { ImageSourcePropType } from 'react-native';
 

@@ -2,7 +2,7 @@
  * The feature module's bundled images, registered into the asset table by the entry (by a call:
  * the production bundler drops a bare import of a module it takes for side-effect free). Each
  * require names the 1x file; the bundler picks @2x/@3x by screen density. Sources are drawn in assets/src/lum_arvo/images/ and
- * rendered by scripts/render_assets.ts.
+ * rendered by scripts/assets/render_assets.ts.
  */
 import type { ImageSourcePropType } from 'react-native';
 

@@ -1,6 +1,6 @@
 /**
  * Replies to requests the web page began before the bundle ran. index.html starts the study tab's
- * documents at once (scripts/early_requests.cjs) and keeps each under its absolute address in
+ * documents at once (scripts/web/early_requests.cjs) and keeps each under its absolute address in
  * `window.__lumEarlyRequests`. The transport asks here before it fetches: a request whose address,
  * method, headers and redirect mode equal its own is taken, once, and stands in for its own first
  * fetch; everything after that (time-outs, redirect checks, cancel, error mapping) is the

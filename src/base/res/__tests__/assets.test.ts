@@ -125,7 +125,7 @@ describe('rendered images', () => {
   it('are up to date with their drawings', () => {
     const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
     expect(() =>
-      execFileSync(tsx, [join(ROOT, 'scripts', 'render_assets.ts'), '--check'], { cwd: ROOT, stdio: 'pipe' }),
+      execFileSync(tsx, [join(ROOT, 'scripts', 'assets', 'render_assets.ts'), '--check'], { cwd: ROOT, stdio: 'pipe' }),
     ).not.toThrow();
   }, 60_000);
 });

@@ -14,7 +14,7 @@ import { setDioDefaults } from '../net';
 import { REDIRECT_MODE as WEB_REDIRECT_MODE } from '../redirect_mode.web';
 import { reply, startLoopbackServer, useNodeFetch } from '../test_support/loopback_server';
 
-import type * as EarlyRequests from '../../../../../scripts/early_requests.cjs';
+import type * as EarlyRequests from '../../../../../scripts/web/early_requests.cjs';
 import type { LoopbackServer, Route } from '../test_support/loopback_server';
 
 // The transport takes the web page's requests only where the web variant is bundled.
@@ -22,7 +22,7 @@ jest.mock('../early_replies', () => jest.requireActual('../early_replies.web'));
 
 type EarlyConfig = EarlyRequests.EarlyConfig;
 
-const early = require('../../../../../scripts/early_requests.cjs') as typeof EarlyRequests;
+const early = require('../../../../../scripts/web/early_requests.cjs') as typeof EarlyRequests;
 
 const TIMEOUT_MS = 400;
 const [BANNERS, IMG_BANNERS, COURSES] = early.earlyFeedPaths();

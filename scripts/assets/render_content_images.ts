@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-const CONTENT = path.resolve(__dirname, '..', 'content');
+const CONTENT = path.resolve(__dirname, '..', '..', 'content');
 
 type Palette = readonly [string, string, string];
 

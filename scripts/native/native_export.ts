@@ -1,5 +1,5 @@
 /**
- * Checks of the embedded bundles (scripts/bundle_native.ts) as a host ships them: the bundle is
+ * Checks of the embedded bundles (scripts/native/bundle_native.ts) as a host ships them: the bundle is
  * Hermes bytecode under the name its platform loads, every image of the module sits where that
  * platform looks it up (every scale the project renders), and nothing of the project's test
  * support or web-only code is in it. The images are registered by importing the asset tables; a

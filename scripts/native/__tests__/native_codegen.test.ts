@@ -10,7 +10,7 @@ import { generateNativeInterfaces, NativeInterfaceError, readCodegenConfig } fro
 
 import type { CodegenConfig } from '../native_codegen';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..');
 const METHODS = 'method_channel/NativeLumMethods.ts';
 const CONTAINER = 'container/NativeLumContainer.ts';
 

@@ -3,8 +3,8 @@
  * and 3x under assets/<package>/assets/, named the way React Native picks densities
  * (name.png, name@2x.png, name@3x.png). The SVG's own width and height are the 1x logical size.
  *
- *   npx tsx scripts/render_assets.ts           render all
- *   npx tsx scripts/render_assets.ts --check   exit 1 when a committed PNG is missing, stale or stray
+ *   npx tsx scripts/assets/render_assets.ts           render all
+ *   npx tsx scripts/assets/render_assets.ts --check   exit 1 when a committed PNG is missing, stale or stray
  *
  * Rendering uses no fonts (the drawings hold no text), so the output depends only on the sources
  * and the resvg version.
@@ -14,7 +14,7 @@ import { dirname, join, relative, sep } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 const SRC = join(ROOT, 'assets', 'src');
 const OUT = join(ROOT, 'assets');
 const PACKAGES = ['lum_base', 'lum_arvo'] as const;
@@ -104,7 +104,7 @@ function main(): void {
 
   if (problems.length > 0) {
     console.error(problems.join('\n'));
-    console.error(check ? 'Run: npx tsx scripts/render_assets.ts' : '');
+    console.error(check ? 'Run: npx tsx scripts/assets/render_assets.ts' : '');
     process.exit(1);
   }
   console.log(`${check ? 'checked' : 'rendered'} ${all.length} images from ${all.length / SCALES.length} sources`);

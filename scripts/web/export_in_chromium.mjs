@@ -4,8 +4,8 @@
 // skipped. So does a step that passes its deadline: a page that stops answering (a busy loop)
 // leaves Playwright's calls waiting for good (evaluate, newPage and context.close have no time
 // limit of their own), so the whole step has one, after which the browser process is killed.
-import { CHROMIUM_FLAGS, findChromium } from './chromium_path.cjs';
-import { startStaticServer } from './static_server.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../chromium_path.cjs';
+import { startStaticServer } from '../static_server.mjs';
 
 /** Longest a build step may keep Chromium, launch included. */
 export const BROWSER_STEP_DEADLINE_MS = 120_000;

@@ -3,7 +3,7 @@
 // its own first fetch (src/base/core/net/early_replies.web.ts). Also: once the banners document is
 // back, the first carousel picture is announced to the browser with a preload.
 //
-// Plain CommonJS without dependencies: every web export runs it (scripts/finish_web_export.cjs), and
+// Plain CommonJS without dependencies: every web export runs it (scripts/web/finish_web_export.cjs), and
 // the unit tests require it.
 'use strict';
 /* global __dirname */
@@ -12,7 +12,7 @@ const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 
 /** Where the page keeps the early requests, by absolute address, until the network layer takes them. */
 const EARLY_GLOBAL = '__lumEarlyRequests';

@@ -5,11 +5,11 @@
  */
 import path from 'node:path';
 
-import { parseDiagnostics, sortDiagnostics } from '../native/compile_kit';
-import { nodeExpressions } from '../native/examples';
-import { iosChannelKeys, kotlinChannelKeys, swiftMethodName, swiftNamesOfHeader } from '../native/ios_rules';
+import { parseDiagnostics, sortDiagnostics } from '../compile_kit';
+import { nodeExpressions } from '../examples';
+import { iosChannelKeys, kotlinChannelKeys, swiftMethodName, swiftNamesOfHeader } from '../ios_rules';
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..');
 
 describe('reading the Kotlin compiler', () => {
   const own = [path.join(ROOT, 'android/src/main/java'), path.join(ROOT, 'scripts/native/stubs/android')];

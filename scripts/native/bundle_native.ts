@@ -4,7 +4,7 @@
  *
  *   npm run bundle:android   ->  <out>/android/index.android.bundle, <out>/android/res/drawable-*
  *   npm run bundle:ios       ->  <out>/ios/main.jsbundle, <out>/ios/assets/...
- *   tsx scripts/bundle_native.ts <android|ios> [--out <dir>] [--dev] [--force]
+ *   tsx scripts/native/bundle_native.ts <android|ios> [--out <dir>] [--dev] [--force]
  *
  * <out> is .out/bundle unless given. The source map and the settings the bundle was built with go
  * to <out>/<platform>.build/ (not for shipping). The build settings are the `EXPO_PUBLIC_*`
@@ -22,7 +22,7 @@ import { PLATFORMS, type NativePlatform } from './native_codegen';
 
 // CommonJS, shared with Metro's and Babel's configuration.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { releaseSettingsError, settingsKey } = require('./build/release_settings.js') as {
+const { releaseSettingsError, settingsKey } = require('../build/release_settings.js') as {
   releaseSettingsError(env: NodeJS.ProcessEnv, platform: string): Error | null;
   settingsKey(env: NodeJS.ProcessEnv): string;
 };
@@ -67,7 +67,7 @@ function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): 
 
 /** Makes sure `outDir/<platform>` holds a current embedded bundle built with the settings of `env`. */
 export async function ensureEmbeddedBundle({ platform, outDir, dev = false, env = process.env, force = false, log = console.log }: EmbedOptions): Promise<EmbedResult> {
-  const { ROOT, newestSourceMtime } = await import('./web_build.mjs');
+  const { ROOT, newestSourceMtime } = await import('../web/web_build.mjs');
   const layout = EMBED_LAYOUT[platform];
   const dir = path.join(outDir, platform);
   const buildDir = path.join(outDir, `${platform}.build`);
@@ -121,7 +121,7 @@ export async function ensureEmbeddedBundle({ platform, outDir, dev = false, env 
 async function main(): Promise<void> {
   const platform = process.argv[2] as NativePlatform;
   if (!PLATFORMS.includes(platform)) throw new Error(`usage: bundle_native.ts <${PLATFORMS.join('|')}> [--out <dir>] [--dev] [--force]`);
-  const { ROOT } = await import('./web_build.mjs');
+  const { ROOT } = await import('../web/web_build.mjs');
   const at = process.argv.indexOf('--out');
   const outDir = path.resolve(ROOT, at >= 0 ? process.argv[at + 1]! : '.out/bundle');
   const result = await ensureEmbeddedBundle({ platform, outDir, dev: process.argv.includes('--dev'), force: process.argv.includes('--force') });

@@ -29,11 +29,11 @@ async function finishWebExport(dir, env = process.env, { log = console.log } = {
 
 module.exports = { finishWebExport };
 
-// `node scripts/finish_web_export.cjs <export folder>`: the step of `npm run build:web`.
+// `node scripts/web/finish_web_export.cjs <export folder>`: the step of `npm run build:web`.
 if (require.main === module) {
   const dir = process.argv[2];
   if (!dir) {
-    console.error('usage: node scripts/finish_web_export.cjs <web export folder>');
+    console.error('usage: node scripts/web/finish_web_export.cjs <web export folder>');
     process.exit(2);
   }
   finishWebExport(path.resolve(dir)).catch((error) => {

@@ -4,12 +4,12 @@
  *     and iOS (Objective-C++) interfaces into .out/native/codegen/ (not committed), as a host's
  *     build would; any fault of an interface fails the check.
  *  2. The host kit (android/, ios/, examples/android) compiled against those interfaces (scripts/native/check_kit.ts).
- *  3. The release bundles a host embeds (scripts/bundle_native.ts, built into .out/native/bundle/
+ *  3. The release bundles a host embeds (scripts/native/bundle_native.ts, built into .out/native/bundle/
  *     when missing, older than the sources or built with other settings): Hermes bytecode under
  *     the name each platform loads, every image of the module at every scale where the platform
  *     looks it up, no test support or web-only code, no loopback default.
  *
- *   tsx scripts/check_native.ts [--codegen-only] [--src <dir with interface files>] [--out <dir>] [--strict] [--write-docs]
+ *   tsx scripts/checks/check_native.ts [--codegen-only] [--src <dir with interface files>] [--out <dir>] [--strict] [--write-docs]
  *
  * --write-docs writes the packages with native code that the bundles hold into docs/host-integration.md
  * (otherwise the check fails when the list there differs).
@@ -19,10 +19,10 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
-import { ensureEmbeddedBundle } from './bundle_native';
-import { checkHostKit } from './native/check_kit';
-import { generateNativeInterfaces, NativeInterfaceError, PLATFORMS } from './native_codegen';
-import { checkEmbeddedBundle, moduleImages, nativePackages, nativePackagesTable, withNativePackages } from './native_export';
+import { ensureEmbeddedBundle } from '../native/bundle_native';
+import { checkHostKit } from '../native/check_kit';
+import { generateNativeInterfaces, NativeInterfaceError, PLATFORMS } from '../native/native_codegen';
+import { checkEmbeddedBundle, moduleImages, nativePackages, nativePackagesTable, withNativePackages } from '../native/native_export';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -38,7 +38,7 @@ const CHECK_SETTINGS = {
 const seconds = (since: number): string => `${((performance.now() - since) / 1000).toFixed(1)} s`;
 
 async function main(): Promise<void> {
-  const { ROOT } = await import('./web_build.mjs');
+  const { ROOT } = await import('../web/web_build.mjs');
   const out = path.resolve(ROOT, option('out') ?? '.out/native');
   const src = option('src');
 

@@ -1,7 +1,7 @@
 // Compressed copies of a web export: `name.br` and `name.gz` beside every compressible file, so
 // the static server sends them as they are instead of compressing on a request. Run after each
 // export (`ensureWebBuild` does, and `npm run build:web`), or by hand:
-//   node scripts/precompress.mjs <dir>
+//   node scripts/web/precompress.mjs <dir>
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -99,7 +99,7 @@ export async function precompressFolder(dir, { log = () => {} } = {}) {
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const dir = process.argv[2];
   if (!dir) {
-    console.error('usage: node scripts/precompress.mjs <dir>');
+    console.error('usage: node scripts/web/precompress.mjs <dir>');
     process.exit(2);
   }
   precompressFolder(dir, { log: console.log }).catch((err) => {

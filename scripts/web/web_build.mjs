@@ -15,10 +15,10 @@ import { fileURLToPath } from 'node:url';
 import webExport from './finish_web_export.cjs';
 import { precompressFolder } from './precompress.mjs';
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 // Everything that ends up in the bundle.
-const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'scripts/build', 'package.json', 'package-lock.json', 'scripts/early_requests.cjs', 'scripts/compile_hints.cjs', 'scripts/finish_web_export.cjs', 'scripts/prefill_styles.mjs', 'scripts/first_frame.mjs', 'scripts/export_in_chromium.mjs', 'scripts/preload_chunks.cjs', 'scripts/split_bundle.cjs'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/metro', 'scripts/build', 'package.json', 'package-lock.json', 'scripts/web/early_requests.cjs', 'scripts/web/compile_hints.cjs', 'scripts/web/finish_web_export.cjs', 'scripts/web/prefill_styles.mjs', 'scripts/web/first_frame.mjs', 'scripts/web/export_in_chromium.mjs', 'scripts/web/preload_chunks.cjs', 'scripts/web/split_bundle.cjs'];
 const STAMP = '.build-settings.json';
 
 /**
@@ -220,7 +220,7 @@ export function ensureWebBuild({ outDir = 'dist', extraEnv = {}, force = false, 
   return ensureExport({ platform: 'web', outDir, flags: WEB_BUNDLER_FLAGS, extraEnv, force, log });
 }
 
-// `node scripts/web_build.mjs [DIR]` (npm run build:web): builds the web export into DIR (dist).
+// `node scripts/web/web_build.mjs [DIR]` (npm run build:web): builds the web export into DIR (dist).
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   ensureWebBuild({ outDir: process.argv[2] ?? 'dist', force: true }).catch((error) => {
     console.error(error instanceof Error ? error.message : error);

@@ -5,7 +5,7 @@
  * where a look at the sources cannot. Builds the export into dist/ first when it is missing or
  * out of date (the same build `npm start` serves).
  *
- *   tsx scripts/check_web_assets.ts [--dir <an export to check as it is>]
+ *   tsx scripts/checks/check_web_assets.ts [--dir <an export to check as it is>]
  */
 import { existsSync, promises as fsp } from 'node:fs';
 import path from 'node:path';
@@ -53,7 +53,7 @@ function option(name: string): string | undefined {
 }
 
 async function main(): Promise<void> {
-  const { ensureWebBuild, ROOT } = await import('./web_build.mjs');
+  const { ensureWebBuild, ROOT } = await import('../web/web_build.mjs');
   const dirName = option('dir') ?? 'dist';
   const dir = path.resolve(ROOT, dirName);
   if (!option('dir')) await ensureWebBuild({ outDir: dirName, log: (line: string) => console.error(line) });

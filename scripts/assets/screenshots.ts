@@ -1,6 +1,6 @@
 /**
  * Writes the screenshots of docs/screenshots/: the four tabs and the drawer in light and dark,
- * 390×844, and the host simulator. Run with `npx tsx scripts/screenshots.ts` (not while the
+ * 390×844, and the host simulator. Run with `npx tsx scripts/assets/screenshots.ts` (not while the
  * browser tests run: it uses their build and ports).
  *
  * The module runs embedded under a small scripted host with a logged-in user, against the
@@ -11,9 +11,9 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { chromiumPath, ensureChromium } from './chromium';
-import { startTestServers, WEB_BASE_URL } from './test_servers';
-import { ROOT } from './web_build.mjs';
+import { chromiumPath, ensureChromium } from '../chromium';
+import { startTestServers, WEB_BASE_URL } from '../test_servers';
+import { ROOT } from '../web/web_build.mjs';
 
 import type { Page } from '@playwright/test';
 

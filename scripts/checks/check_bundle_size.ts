@@ -4,7 +4,7 @@
  * budget after gzip. Builds the production web export into dist/ first when it is missing or out
  * of date (the same build `npm start` serves), so it also runs on a fresh clone.
  *
- *   tsx scripts/check_bundle_size.ts [--dir dist] [--first-paint 167000] [--all 209000]
+ *   tsx scripts/checks/check_bundle_size.ts [--dir dist] [--first-paint 167000] [--all 209000]
  */
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
@@ -58,7 +58,7 @@ async function gzipTotal(dir: string, scripts: readonly string[], log: boolean):
 }
 
 async function main(): Promise<void> {
-  const { ensureWebBuild, ROOT } = await import('./web_build.mjs');
+  const { ensureWebBuild, ROOT } = await import('../web/web_build.mjs');
   const dirName = option('dir') ?? 'dist';
   const firstPaintBudget = budgetOption('first-paint', FIRST_PAINT_JS_GZIP_BUDGET);
   const allBudget = budgetOption('all', ALL_JS_GZIP_BUDGET);
