@@ -3,6 +3,8 @@ import { View } from 'react-native';
 import { observer } from '../../platform/state_kit';
 import { AppText } from '../app/base/app_text';
 import { ThemeButton } from '../app/base/theme_button';
+import { useMoreContrast } from '../res/a11y_settings';
+import { raisedColor } from '../res/raised_colors';
 import { bodyText1, bodyText2, subtitle1 } from '../res/theme_colors';
 import { NavRouter } from '../utils/nav_router';
 
@@ -19,14 +21,20 @@ export interface TipDialogProps {
   confirmTxt?: string;
 }
 
+/** Title and confirm label with more contrast: the card is white in both themes. */
+const RAISED_TITLE = '#252525';
+const RAISED_CONFIRM_TEXT = '#FFFFFF';
+const CONFIRM_COLORS = ['#F7708E', '#EA425A'];
+
 /** The confirmation dialog: closes with false on cancel and true on confirm. */
 export const TipDialog = observer(function TipDialog({ title, tips, cancelTxt, confirmTxt }: TipDialogProps) {
+  const more = useMoreContrast();
   return (
-    <CommonDialog>
+    <CommonDialog accessibilityLabel={title ?? tips}>
       <View style={{ alignItems: 'center', alignSelf: 'stretch' }}>
         {title !== undefined ? (
           <>
-            <AppText accessibilityRole="header" style={subtitle1()}>
+            <AppText accessibilityRole="header" style={[subtitle1(), more && { color: RAISED_TITLE }]}>
               {title}
             </AppText>
             <View style={{ height: 15 }} />
@@ -51,8 +59,8 @@ export const TipDialog = observer(function TipDialog({ title, tips, cancelTxt, c
               text={confirmTxt ?? '确定'}
               fontSize={15}
               height={40}
-              textColor={bodyText2().color}
-              colors={['#F7708E', '#EA425A']}
+              textColor={more ? RAISED_CONFIRM_TEXT : bodyText2().color}
+              colors={CONFIRM_COLORS.map((color) => raisedColor(color, more))}
               onTap={() => void NavRouter.pop(true)}
             />
           </View>

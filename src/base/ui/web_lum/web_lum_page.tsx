@@ -10,6 +10,8 @@ import { LoadImage } from '../../app/base/load_image';
 import { MyAppBar } from '../../app/base/my_app_bar';
 import { pathBase } from '../../core/extensions';
 import { callServicePhone, startMeiQia } from '../../methods/methods_utils';
+import { useMoreContrast } from '../../res/a11y_settings';
+import { raisedColor } from '../../res/raised_colors';
 import { backgroundColor, useTheme } from '../../res/theme_colors';
 import { ImageUtils } from '../../utils/image_utils';
 
@@ -104,9 +106,10 @@ function ConsultBar() {
 }
 
 function ConsultButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
+  const barColor = raisedColor(BAR_COLOR, useMoreContrast());
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={text} style={{ flex: 1 }}>
-      <View style={{ height: BAR_HEIGHT, backgroundColor: BAR_COLOR, justifyContent: 'center', alignItems: 'center' }}>
+      <View style={{ height: BAR_HEIGHT, backgroundColor: barColor, justifyContent: 'center', alignItems: 'center' }}>
         <IconText text={text} leftIcon={<LoadAssetImage path={icon} width={30} height={30} />} style={{ color: '#FFFFFF', fontSize: 15 }} />
       </View>
     </Pressable>

@@ -3,7 +3,7 @@
  * the user's avatar and name (`home_drawer`). A tab is built the first time it is shown and then stays mounted
  * (hidden while another tab shows), so it keeps its state and its controller.
  */
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,8 +11,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../../base/app/base/app_text';
 import { KeepAlivePage } from '../../../base/app/base/keep_alive_page';
 import { LoadImage } from '../../../base/app/base/load_image';
+import { useModalPanel } from '../../../base/app/base/modal_panel';
 import { NAVIGATION_BAR_COLOR } from '../../../base/core/control/system_bars';
 import { pathArvo } from '../../../base/core/extensions';
+import { useMoreContrast, useReduceMotion } from '../../../base/res/a11y_settings';
 import { backgroundColor, bodyText1, canvasColor, primaryColor } from '../../../base/res/theme_colors';
 import { observer, useController } from '../../../platform/state_kit';
 import { Tab1Page } from '../tab1/tab1_view';
@@ -22,7 +24,7 @@ import { IndexLogic } from './index_logic';
 import { HomeDrawer, preloadLaterTabs, reloadDrawer, Tab2Page, Tab3Page, Tab4Page } from './later_tabs';
 
 import type { IndexState } from './index_state';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 interface TabItem {
   label: string;
@@ -50,6 +52,7 @@ export const IndexPage = observer(function IndexPage() {
   useEffect(() => {
     if (drawerOpen) reloadDrawer();
   }, [drawerOpen]);
+  const reduceMotion = useReduceMotion();
 
   return (
     <Drawer
@@ -57,24 +60,59 @@ export const IndexPage = observer(function IndexPage() {
       onOpen={() => state.setDrawerOpen(true)}
       onClose={() => state.setDrawerOpen(false)}
       drawerPosition="right"
-      drawerStyle={styles.drawer}
+      // With less motion the drawer appears without its slide (in the browser: the drawer's own
+      // transition; on the devices the library springs it regardless).
+      drawerStyle={[styles.drawer, reduceMotion && NO_SLIDE]}
       overlayAccessibilityLabel="关闭"
-      renderDrawerContent={() => <HomeDrawer />}
+      renderDrawerContent={() => (
+        <DrawerPanel open={drawerOpen}>
+          <HomeDrawer />
+        </DrawerPanel>
+      )}
     >
       <View style={[styles.fill, { backgroundColor: backgroundColor() }]}>
         <TabPages state={state} />
-        <BottomBar state={state} />
+        {/* The page's navigation: the bar's tab list. */}
+        <View role="navigation">
+          <BottomBar state={state} />
+        </View>
       </View>
     </Drawer>
   );
 });
 
-/** The four tab slots, stacked; only the selected one shows. */
+/** The name screen readers give the drawer. */
+export const DRAWER_LABEL = '个人中心';
+
+/**
+ * The drawer's panel: a modal dialog while open (screen readers and the keyboard keep to it, and
+ * focus comes back to where it was when it closes); while closed, out of reach of both.
+ */
+function DrawerPanel({ open, children }: { open: boolean; children: ReactNode }) {
+  const panel = useRef<View>(null);
+  useModalPanel(panel, open);
+  return (
+    <View
+      ref={panel}
+      style={styles.fill}
+      role="dialog"
+      aria-modal={open}
+      aria-label={DRAWER_LABEL}
+      accessibilityViewIsModal={open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The four tab slots, stacked; only the selected one shows. The shown tab is the page's main content. */
 const TabPages = observer(function TabPages({ state }: { state: IndexState }) {
   // Read later by the tabs (not by this render), so a switch renders no tab through them.
   const isShown = useMemo(() => TABS.map((_, index) => () => state.currentIndex === index), [state]);
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} role="main">
       {TABS.map(({ page: Page, label }, index) =>
         state.builtPages[index] ? (
           <View
@@ -97,6 +135,8 @@ const TabPages = observer(function TabPages({ state }: { state: IndexState }) {
 const BottomBar = observer(function BottomBar({ state }: { state: IndexState }) {
   const selectedColor = primaryColor();
   const unselectedColor = bodyText1().color;
+  // With more contrast the unselected icons take their label's colour too (their own grey is faint).
+  const unselectedTint = useMoreContrast() ? unselectedColor : undefined;
   const { bottom } = useSafeAreaInsets();
   // Under a transparent system navigation bar (edge to edge) the module paints the bar's colour.
   const inset = NAVIGATION_BAR_COLOR === undefined ? { paddingBottom: 4 + bottom } : { paddingBottom: 4, borderBottomWidth: bottom, borderBottomColor: NAVIGATION_BAR_COLOR };
@@ -113,7 +153,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: IndexState }) 
             icon={icon}
             selected={selected}
             color={selected ? selectedColor : unselectedColor}
-            tint={selected ? selectedColor : undefined}
+            tint={selected ? selectedColor : unselectedTint}
           />
         );
       })}
@@ -156,6 +196,9 @@ function TabIcon({ path, color }: { path: string; color?: string }) {
     </View>
   );
 }
+
+// A style property of react-native-web's (the drawer's web build slides by a CSS transition).
+const NO_SLIDE = { transition: 'none' } as object;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -22,3 +22,8 @@ export interface BannerCarouselProps {
 export const AUTO_PLAY_INTERVAL = 3000;
 /** Length of a page transition, in ms. */
 export const PAGE_TRANSITION = 300;
+
+/** What a screen reader says of page `index`'s place among `count` pages. */
+export function pagePosition(index: number, count: number): string {
+  return `第 ${index + 1} 张，共 ${count} 张`;
+}

@@ -11,6 +11,8 @@ import { LazyColumn } from '../../../base/app/base/lazy_column';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo, postEvent } from '../../../base/core/extensions';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
+import { useMoreContrast } from '../../../base/res/a11y_settings';
+import { raisedColor } from '../../../base/res/raised_colors';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
 import { CourseBanner } from '../course_banner';
 import { FillWidthImage } from '../fill_width_image';
@@ -139,6 +141,7 @@ export function chapterCardLabel(name: string, description: string): string {
 const ChapterCard = observer(function ChapterCard({ logic, course, index }: { logic: Tab1Logic; course: CourseBean; index: number }) {
   const name = course.subjectName ?? '';
   const description = course.namedesp ?? '';
+  const pill = [styles.pill, { backgroundColor: raisedColor(ACCENT, useMoreContrast()) }];
   return (
     <View style={styles.card}>
       <Pressable
@@ -183,7 +186,7 @@ const ChapterCard = observer(function ChapterCard({ logic, course, index }: { lo
               <AppText style={styles.accent}>{course.studyhour ?? ''}</AppText>
               {' 小时'}
             </AppText>
-            <View style={styles.pill}>
+            <View style={pill}>
               <AppText style={styles.pillText}>点击观看最新考点视频</AppText>
             </View>
           </Pressable>
@@ -203,7 +206,7 @@ const ChapterCard = observer(function ChapterCard({ logic, course, index }: { lo
               <AppText style={styles.accent}>{course.tdesp2 ?? ''}</AppText>
               {' 道题'}
             </AppText>
-            <View style={styles.pill}>
+            <View style={pill}>
               <AppText style={styles.pillText}>点击查看最新考题</AppText>
             </View>
           </Pressable>

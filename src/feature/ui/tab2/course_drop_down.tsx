@@ -7,6 +7,8 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../base/app/base/app_text';
+import { useMoreContrast } from '../../../base/res/a11y_settings';
+import { raisedColor } from '../../../base/res/raised_colors';
 
 import type { ReactNode } from 'react';
 
@@ -42,6 +44,7 @@ export function CourseDropDown({ items, selected, onSelect, children, accessibil
     button.current?.measureInWindow((x, y, width, h) => setAnchor({ x, y: y + h, width }));
   };
   const close = () => setAnchor(null);
+  const selectedFill = { backgroundColor: raisedColor(SELECTED_ITEM_COLOR, useMoreContrast()) };
   return (
     <View style={styles.fill}>
       <Pressable
@@ -68,7 +71,7 @@ export function CourseDropDown({ items, selected, onSelect, children, accessibil
                 return (
                   <Pressable
                     key={i}
-                    style={[styles.item, isSelected && styles.itemSelected]}
+                    style={[styles.item, isSelected && selectedFill]}
                     accessibilityRole="menuitem"
                     accessibilityLabel={text}
                     accessibilityState={{ selected: isSelected }}
@@ -114,7 +117,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#E3EBF2',
   },
-  itemSelected: { backgroundColor: SELECTED_ITEM_COLOR },
   itemText: { color: '#333333', fontSize: 16 },
   itemTextSelected: { color: '#FFFFFF' },
 });

@@ -1,0 +1,72 @@
+/**
+ * What the system asks of the module's look and motion: more contrast (Android's high-text-contrast
+ * setting, iOS's Increase Contrast, the browser's `prefers-contrast: more` or forced colours) and
+ * less motion. The platform file `a11y_source` reads the system; this store holds the answer and
+ * lets any view follow it live (a hook over an external store, so plain and memoised views follow
+ * it as well as observers).
+ */
+import { useSyncExternalStore } from 'react';
+
+import { initialA11ySettings, watchSystemA11y } from './a11y_source';
+
+import type { A11ySettings } from './a11y_source';
+
+export type { A11ySettings } from './a11y_source';
+
+let current: A11ySettings = initialA11ySettings();
+const listeners = new Set<() => void>();
+
+/** The settings in force now. */
+export function a11ySettings(): A11ySettings {
+  return current;
+}
+
+/** Takes over what the system reported; views that read the settings render again on a change. */
+export function setA11ySettings(patch: Partial<A11ySettings>): void {
+  const next = { ...current, ...patch };
+  if (next.moreContrast === current.moreContrast && next.reduceMotion === current.reduceMotion) return;
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The settings, followed live. */
+export function useA11ySettings(): A11ySettings {
+  return useSyncExternalStore(subscribe, a11ySettings, a11ySettings);
+}
+
+/** Whether the system asks for more contrast, followed live. */
+export function useMoreContrast(): boolean {
+  return useA11ySettings().moreContrast;
+}
+
+/** Whether the system asks for less motion, followed live. */
+export function useReduceMotion(): boolean {
+  return useA11ySettings().reduceMotion;
+}
+
+let watchers = 0;
+let stopWatching: (() => void) | null = null;
+
+/**
+ * Follows the system's settings until the returned function is called (the application root
+ * does this while it is mounted; nested calls share one subscription).
+ */
+export function watchA11ySettings(): () => void {
+  watchers += 1;
+  if (watchers === 1) stopWatching = watchSystemA11y(setA11ySettings);
+  let stopped = false;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    watchers -= 1;
+    if (watchers === 0) {
+      stopWatching?.();
+      stopWatching = null;
+    }
+  };
+}
