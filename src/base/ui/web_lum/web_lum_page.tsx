@@ -48,8 +48,10 @@ export const WebLumPage = observer(function WebLumPage({ url, title, showBtns = 
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.backgroundColor }}>
-      <MyAppBar backgroundColor={theme.backgroundColor} title={pageTitle} />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={{ flex: 1 }}>
+      <View role="banner">
+        <MyAppBar backgroundColor={theme.backgroundColor} title={pageTitle} />
+      </View>
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={{ flex: 1 }} role="main">
         <View style={{ flex: 1 }}>
           {ImageUtils.isPicUrl(url) ? <PictureContent url={url} /> : <WebContent state={state} title={pageTitle} />}
         </View>

@@ -133,6 +133,11 @@ function Shortcut({ image, caption, onTap }: { image: string; caption: string; o
   );
 }
 
+/** A column's spoken name: its figures, then its button's text, as it shows them. */
+export function columnLabel(figures: string, action: string): string {
+  return `${figures.replace(/\n/g, ' ')} ${action}`;
+}
+
 /** A card's spoken name: the text it shows, in the order it shows it (its name, then its description). */
 export function chapterCardLabel(name: string, description: string): string {
   return description ? `${name} ${description}` : name;
@@ -142,6 +147,8 @@ const ChapterCard = observer(function ChapterCard({ logic, course, index }: { lo
   const name = course.subjectName ?? '';
   const description = course.namedesp ?? '';
   const pill = [styles.pill, { backgroundColor: raisedColor(ACCENT, useMoreContrast()) }];
+  const videoFigures = `本阶段课时共: ${course.chousdesp ?? ''} 小时\n包含考点: ${course.pointsdesp ?? ''} 个\n您已学习: ${course.studyhour ?? ''} 小时`;
+  const questionFigures = `本章包含考题: ${course.tdesp0 ?? ''} 道\n包含考前密卷: ${course.tdesp1 ?? ''} 套\n您已完成: ${course.tdesp2 ?? ''} 道题`;
   return (
     <View style={styles.card}>
       <Pressable
@@ -173,7 +180,7 @@ const ChapterCard = observer(function ChapterCard({ logic, course, index }: { lo
           <Pressable
             style={styles.column}
             accessibilityRole="button"
-            accessibilityLabel="点击观看最新考点视频"
+            accessibilityLabel={columnLabel(videoFigures, '点击观看最新考点视频')}
             onPress={() => logic.jumpLumVideoCourse(index)}
           >
             <FillWidthImage source={course.videourl ?? ''} height={75} fit="cover" />
@@ -193,7 +200,7 @@ const ChapterCard = observer(function ChapterCard({ logic, course, index }: { lo
           <Pressable
             style={styles.column}
             accessibilityRole="button"
-            accessibilityLabel="点击查看最新考题"
+            accessibilityLabel={columnLabel(questionFigures, '点击查看最新考题')}
             onPress={() => logic.openChapterQuestions(index)}
           >
             <FillWidthImage source={course.tkurl ?? ''} height={75} fit="cover" />
