@@ -9,6 +9,9 @@ const DEVICE_GLOB = '**/__tests__/**/*.device.test.[jt]s?(x)';
 
 const shared = {
   roots: ['<rootDir>'],
+  // Reanimated and worklets load their web builds under jest (their native initialisation needs
+  // the UI runtime); their resolver picks those files.
+  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.out/', '<rootDir>/dist-e2e/', '<rootDir>/bench/baseline/', '<rootDir>/bench/.out/'],

@@ -4,7 +4,7 @@
  * budget after gzip. Builds the production web export into dist/ first when it is missing or out
  * of date (the same build `npm start` serves), so it also runs on a fresh clone.
  *
- *   tsx scripts/check_bundle_size.ts [--dir dist] [--first-paint 157000] [--all 200000]
+ *   tsx scripts/check_bundle_size.ts [--dir dist] [--first-paint 167000] [--all 209000]
  */
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
@@ -12,13 +12,14 @@ import zlib from 'node:zlib';
 
 /**
  * Bytes of gzip (level 9, as the static server sends it) the scripts of index.html may weigh. The
- * aim is 140 KB; this budget holds what the split build reaches (156.3 KB, with axios and the module's
- * transport, the drawer, the later tabs and the route pages in chunks of their own) so that it
- * cannot grow back.
+ * budget holds what the split build reaches (axios and the module's transport, the drawer, the later
+ * tabs and the route pages in chunks of their own) so that it cannot grow back. It moved with React
+ * DOM 19.3, which weighs 29 KB (minified) more than 19.2: the bare Expo app grew by 8.9 KB gzip and
+ * the module's own share over it stayed at about 59 KB.
  */
-export const FIRST_PAINT_JS_GZIP_BUDGET = 157_000;
+export const FIRST_PAINT_JS_GZIP_BUDGET = 167_000;
 /** Bytes of gzip all JavaScript of the export may weigh. */
-export const ALL_JS_GZIP_BUDGET = 200_000;
+export const ALL_JS_GZIP_BUDGET = 209_000;
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);

@@ -30,6 +30,19 @@ function isChunkOf(file, lazyChunks) {
 }
 
 /**
+ * The source map moved down by one generated line. A plain map gets an empty first line (a leading
+ * ";"; later segments are relative, so unchanged); an index map (the bundler writes one for a chunk
+ * of shared modules) has each section's offset moved instead.
+ */
+function shiftSourceMap(map, mapFile) {
+  if (typeof map.mappings === 'string') return { ...map, mappings: `;${map.mappings}` };
+  if (Array.isArray(map.sections)) {
+    return { ...map, sections: map.sections.map((section) => ({ ...section, offset: { ...section.offset, line: section.offset.line + 1 } })) };
+  }
+  throw new Error(`${mapFile}: neither a plain nor an index source map`);
+}
+
+/**
  * Puts the hint on the first line of every script of the export in `dir` but the chunks named in
  * `lazyChunks` (once: a second run changes nothing) and moves each source map, where there is one,
  * down by that line. Returns the scripts that got the hint.
@@ -44,14 +57,11 @@ function addCompileHints(dir, lazyChunks = START_CHUNKS) {
     const mapFile = `${file}.map`;
     if (fs.existsSync(mapFile)) {
       const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-      if (typeof map.mappings !== 'string') throw new Error(`${mapFile}: not a plain source map`);
-      // A leading ";" is an empty first generated line; later segments are relative, so unchanged.
-      map.mappings = `;${map.mappings}`;
-      fs.writeFileSync(mapFile, JSON.stringify(map));
+      fs.writeFileSync(mapFile, JSON.stringify(shiftSourceMap(map, mapFile)));
     }
     hinted.push(file);
   }
   return hinted;
 }
 
-module.exports = { COMPILE_HINT, addCompileHints };
+module.exports = { COMPILE_HINT, addCompileHints, shiftSourceMap };

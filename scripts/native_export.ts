@@ -9,16 +9,12 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 
+// React Native's own rules for where `--assets-dest` writes an image.
+import * as pathSupport from '@react-native/asset-utils';
+
 import { EMBED_LAYOUT } from './bundle_native';
 
 import type { NativePlatform } from './native_codegen';
-
-// React Native's own rules for where `--assets-dest` writes an image (CommonJS, untyped).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const pathSupport = require('@react-native/assets-registry/path-support') as {
-  getAndroidResourceFolderName(asset: { type: string }, scale: number): string;
-  getAndroidResourceIdentifier(asset: { httpServerLocation: string; name: string }): string;
-};
 
 /** The first eight bytes of a Hermes bytecode file (its magic number, little-endian). */
 export const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -60,8 +56,8 @@ export function embeddedImagePath(platform: NativePlatform, relative: string): s
   const [, dir, name, scale, type] = match as unknown as [string, string, string, string | undefined, string];
   const httpServerLocation = `/assets/${dir}`;
   if (platform === 'android') {
-    const folder = pathSupport.getAndroidResourceFolderName({ type }, Number(scale ?? 1));
-    return path.join(EMBED_LAYOUT.android.assets, folder, `${pathSupport.getAndroidResourceIdentifier({ httpServerLocation, name })}.${type}`);
+    const folder = pathSupport.getAndroidResourceFolderName({ httpServerLocation, name, type }, Number(scale ?? 1));
+    return path.join(EMBED_LAYOUT.android.assets, folder, `${pathSupport.getAndroidResourceIdentifier({ httpServerLocation, name, type })}.${type}`);
   }
   return path.join(EMBED_LAYOUT.ios.assets, 'assets', dir, posix.slice(dir.length + 1));
 }

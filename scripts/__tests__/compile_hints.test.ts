@@ -43,12 +43,23 @@ describe('addCompileHints', () => {
     expect(await fsp.readFile(path.join(work, 'index.html'), 'utf8')).toBe('<script src="/x.js"></script>');
   });
 
-  it('moves the source map down with the code', async () => {
+  // The bundler writes a plain map for most chunks and an index map (sections) for the chunk of
+  // modules shared by lazy chunks.
+  it.each([
+    ['a plain map', (map: string) => map],
+    ['an index map', (map: string) => JSON.stringify({ version: 3, sections: [{ offset: { line: 0, column: 0 }, map: JSON.parse(map) }] })],
+  ])('moves %s down with the code', async (_kind, shape) => {
+    await fsp.writeFile(path.join(work, JS, 'index-1.js.map'), shape(mapOfCode()));
     addCompileHints(work);
     addCompileHints(work);
     const map = new SourceMapConsumer(JSON.parse(await fsp.readFile(path.join(work, JS, 'index-1.js.map'), 'utf8')));
     expect(map.originalPositionFor({ line: 3, column: 13 })).toMatchObject({ source: 'src/b.ts', line: 7, column: 2, name: 'a' });
     expect(map.originalPositionFor({ line: 2, column: 0 })).toMatchObject({ source: 'src/a.ts', line: 3, column: 0 });
     expect(map.originalPositionFor({ line: 1, column: 0 }).source).toBeNull();
+  });
+
+  it('refuses a map it cannot move', async () => {
+    await fsp.writeFile(path.join(work, JS, 'index-1.js.map'), JSON.stringify({ version: 3 }));
+    expect(() => addCompileHints(work)).toThrow(/neither a plain nor an index source map/);
   });
 });

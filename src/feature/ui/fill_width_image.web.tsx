@@ -7,13 +7,15 @@
 import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+
 import { observeSize } from '../../base/app/base/element_size';
 import { LoadImage } from '../../base/app/base/load_image';
 
 import type { BoxFit } from '../../base/app/base/box_fit';
+import type { ViewInstance } from 'react-native';
 
 export function FillWidthImage({ source, height, fit, placeholder }: { source: string; height?: number; fit: BoxFit; placeholder?: string }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     // react-native-web renders a View as a DOM element.

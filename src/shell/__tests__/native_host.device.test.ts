@@ -90,7 +90,7 @@ async function backgroundAndBack(host: SimHost, view: SurfaceView): Promise<void
   host.press(view.getByRole('tab', { name: '报考指南' }));
   await host.settle();
   const { appRevision } = host.app;
-  const before = { revision: appRevision.get(), statusBar: host.window.statusBar.length };
+  const before = { revision: appRevision.get() };
   await host.host(() => host.setAppVisible(false));
   expect(host.observerLines().at(-1)).toBe('AppLifecycleObserver - onBackground');
   expect(appRevision.get()).toBe(before.revision);
@@ -98,9 +98,10 @@ async function backgroundAndBack(host: SimHost, view: SurfaceView): Promise<void
   expect(host.observerLines().at(-1)).toBe('AppLifecycleObserver - onForground');
   expect(appRevision.get()).toBe(before.revision + 1);
   expect(view.getByRole('tab', { name: '报考指南', selected: true })).toBeTruthy();
-  // The rebuild restyles Android's system bars 200 ms later; iOS has nothing to restyle.
+  // The rebuild restyles Android's system bars 200 ms later (the navigation-bar library passes a
+  // style on only when it changes); iOS has nothing to restyle.
   await host.settle(60);
-  expect(host.window.statusBar.length > before.statusBar).toBe(android());
+  expect(host.window.navigationBarStyles.at(-1)).toBe(android() ? 'dark' : undefined);
 }
 
 const scenarios: Scenario[] = [
@@ -271,9 +272,11 @@ const scenarios: Scenario[] = [
       }
       // Light mode: dark icons ("dark" content) on the module's 0xFFFAFAFA.
       expect(host.window.navigationBarStyles).toEqual(['dark']);
-      // The status bar as the last call of each kind left it (the pages' StatusBar elements set it too).
+      // The status bar is transparent by React Native's edge-to-edge drawing; the pages' StatusBar
+      // elements set only its icons, and nothing asks for a colour or translucency.
       const last = (method: string) => host.window.statusBar.filter((call) => call.startsWith(`${method}(`)).at(-1);
-      expect([last('setColor'), last('setTranslucent'), last('setStyle')]).toEqual(['setColor(0, false)', 'setTranslucent(true)', 'setStyle("dark-content")']);
+      expect(last('setStyle')).toBe('setStyle("dark-content")');
+      expect(host.window.statusBar.filter((call) => /^set(Color|Translucent)\(/.test(call))).toEqual([]);
     },
   ],
   [

@@ -13,6 +13,7 @@
 import { startTransition, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+
 import { observeSize } from './element_size';
 import { NO_LIST, ScrollViewport } from './scroll_viewport';
 import { emptyRange, windowCovers, windowRange, windowShows } from './window_range';
@@ -20,6 +21,7 @@ import { emptyRange, windowCovers, windowRange, windowShows } from './window_ran
 import type { LazyColumnProps } from './lazy_column';
 import type { Viewport } from './window_range';
 import type { ReactElement } from 'react';
+import type { ViewInstance } from 'react-native';
 
 /** Drawn beyond the screen on each side, in screens. */
 const REACH = 1;
@@ -28,7 +30,7 @@ const MARGIN = 0.25;
 
 /** The item's box, whose height (its margins included) the column keeps. */
 function Measured({ index, onHeight, children }: { index: number; onHeight: (index: number, height: number) => void; children: ReactElement | null }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useLayoutEffect(() => {
     const node = ref.current as unknown as Element | null;
     if (!node) return undefined;
@@ -68,7 +70,7 @@ export function LazyColumn({ resetKey, ...props }: LazyColumnProps) {
 
 function Column({ count, itemHeight, renderItem }: Omit<LazyColumnProps, 'resetKey'>) {
   const scrollNode = useContext(ScrollViewport);
-  const columnRef = useRef<View>(null);
+  const columnRef = useRef<ViewInstance>(null);
   const [heights] = useState(() => new Map<number, number>());
   // None until the column has been laid out once.
   const [placed, setPlaced] = useState<Placement | null>(null);

@@ -1,11 +1,11 @@
 import { Fragment, useCallback, useRef } from 'react';
 import { ScrollView } from 'react-native';
 
+
 import { ScrollViewport } from './scroll_viewport';
 
 import type { RowListProps } from './row_list';
-
-type ScrollRef = ScrollView & { getScrollableNode?: () => HTMLElement | null };
+import type { ScrollViewInstance } from 'react-native';
 
 /**
  * In the browser a plain scroll view: the tabs' lists are short (a tab's content is mostly one
@@ -14,8 +14,9 @@ type ScrollRef = ScrollView & { getScrollableNode?: () => HTMLElement | null };
  * scrolling element this list hands down.
  */
 export function RowList({ count, renderRow, contentContainerStyle, onScroll, testID }: RowListProps) {
-  const ref = useRef<ScrollRef>(null);
-  const scrollNode = useCallback(() => ref.current?.getScrollableNode?.() ?? null, []);
+  const ref = useRef<ScrollViewInstance>(null);
+  // react-native-web hands back the scrolling DOM element where a device would give a node handle.
+  const scrollNode = useCallback(() => (ref.current?.getScrollableNode?.() as unknown as HTMLElement | null | undefined) ?? null, []);
   return (
     <ScrollView ref={ref} testID={testID} style={{ flexGrow: 0 }} contentContainerStyle={contentContainerStyle} onScroll={onScroll} scrollEventThrottle={16}>
       <ScrollViewport.Provider value={scrollNode}>

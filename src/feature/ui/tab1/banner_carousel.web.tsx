@@ -34,7 +34,7 @@ import {
 
 import type { BannerCarouselProps } from './banner_carousel_props';
 import type { KeyboardEvent } from 'react';
-import type { PointerEvent, ViewStyle } from 'react-native';
+import type { PointerEvent, ViewInstance, ViewStyle } from 'react-native';
 
 /** Where the strip stands: the page it follows, the slot it shows, and whether it slides there. */
 interface Slide {
@@ -54,7 +54,7 @@ interface Grip {
 
 export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, height, autoPlayInterval, loop }: BannerCarouselProps) {
   const looping = (loop ?? true) && count > 1;
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   // The frame's width in pixels, for the drags only: the pages are laid out in percent of the
   // strip, so the first render already places them (a render after measuring would also hold back
   // the first picture's paint).

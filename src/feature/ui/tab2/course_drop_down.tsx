@@ -11,6 +11,7 @@ import { useMoreContrast } from '../../../base/res/a11y_settings';
 import { raisedColor } from '../../../base/res/raised_colors';
 
 import type { ReactNode } from 'react';
+import type { ViewInstance } from 'react-native';
 
 export const ITEM_HEIGHT = 50;
 export const MENU_MAX_HEIGHT = 250;
@@ -36,7 +37,7 @@ export interface CourseDropDownProps {
 }
 
 export function CourseDropDown({ items, selected, onSelect, children, accessibilityLabel, height }: CourseDropDownProps) {
-  const button = useRef<View>(null);
+  const button = useRef<ViewInstance>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const open = () => {
     // Opens at once below where the button is believed to be, then moves under the measured one.

@@ -2,9 +2,10 @@
  * The past-questions tab: the course selector with the avatar, a banner to the course web page,
  * the chapter-practice row into the host's question bank, and the tutor contact.
  */
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../base/app/base/app_text';
+import { BackgroundImage } from '../../../base/app/base/background_image';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo } from '../../../base/core/extensions';
 import { startMeiQia } from '../../../base/methods/methods_utils';
@@ -93,7 +94,7 @@ function DoTestRightNowView() {
   const logic = useController(Tab2Logic, () => new Tab2Logic());
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="章节练习" onPress={() => logic.openQuestionLib()}>
-      <ImageBackground
+      <BackgroundImage
         source={resolveAsset(pathArvo('assets/images/img_bg_question_bottom_item.png'))}
         resizeMode="cover"
         style={styles.practice}
@@ -101,7 +102,7 @@ function DoTestRightNowView() {
         <LoadImage source={pathArvo('assets/images/img_question_chapter.png')} width={20} height={16} />
         <AppText style={styles.practiceText}>章节练习</AppText>
         <LoadImage source={pathArvo('assets/images/img_arrow_right.png')} width={25} height={40} />
-      </ImageBackground>
+      </BackgroundImage>
     </Pressable>
   );
 }

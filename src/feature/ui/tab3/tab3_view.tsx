@@ -2,9 +2,10 @@
  * The exam-guide tab: title row, header picture, the guide documents (each opens in the host's
  * document viewer), more material through the online service, and the course summary.
  */
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../base/app/base/app_text';
+import { BackgroundImage } from '../../../base/app/base/background_image';
 import { LazyColumn } from '../../../base/app/base/lazy_column';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo } from '../../../base/core/extensions';
@@ -48,10 +49,10 @@ const Tab3Content = observer(function Tab3Content({ logic }: { logic: Tab3Logic 
         </AppText>
         <HeadAvatar tag="tab3" />
       </View>
-      <ImageBackground source={resolveAsset(pathArvo('assets/images/img_guide_top.png'))} resizeMode="cover" style={styles.header}>
+      <BackgroundImage source={resolveAsset(pathArvo('assets/images/img_guide_top.png'))} resizeMode="cover" style={styles.header}>
         <AppText style={styles.headerTitle}>各地区考试政策资讯</AppText>
         <AppText style={styles.headerSub}>报考资料</AppText>
-      </ImageBackground>
+      </BackgroundImage>
       <View style={styles.guideCard}>
         {/* A long list of documents draws only the rows near the screen, as the study tab's chapters do. */}
         <LazyColumn

@@ -264,7 +264,8 @@ export class SimHost {
     this.rootTag += 1;
     const rootTag = this.rootTag;
     this.nativeModules.phase = `first render of "${name}"`;
-    this.app.RN.AppRegistry.runApplication(name, { rootTag, initialProps: acrossBridge(initialProps, this.ios) });
+    // React Native types the root tag as an opaque value; a host hands over a plain number.
+    this.app.RN.AppRegistry.runApplication(name, { rootTag: rootTag as unknown as ReactNative.RootTag, initialProps: acrossBridge(initialProps, this.ios) as Readonly<Record<string, unknown>> });
     const view = this.renderer.views.get(rootTag);
     if (!view) throw new Error(`surface ${name} did not render`);
     return view;

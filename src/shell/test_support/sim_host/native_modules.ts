@@ -92,7 +92,8 @@ function expoModules(): Record<string, unknown> {
 /** The Expo modules a host links beside the module (the Android navigation bar), scripted. */
 function navigationBar(window: WindowCalls): object {
   return {
-    setStyle: (style: string) => void window.navigationBarStyles.push(style),
+    // The library chains `.catch` on the call: an async method, as the Expo module's is.
+    setStyle: async (style: string) => void window.navigationBarStyles.push(style),
     setHidden: async () => {},
     getVisibilityAsync: async () => 'visible',
     addListener: () => ({ remove: () => {} }),
@@ -126,7 +127,10 @@ export function installScriptedModules({ turboModules, android, record, window }
     return module ?? null;
   };
 
-  expoModules()['ExpoNavigationBar'] = navigationBar(window);
+  // The host's own Expo modules. jest-expo answers a lookup with a package's bundled mock before
+  // the global registry, so the scripted ones are handed out by the lookups below.
+  const scripted: Record<string, object> = { ExpoNavigationBar: navigationBar(window) };
+  expoModules()['ExpoNavigationBar'] = scripted['ExpoNavigationBar']!;
   // jest-expo's expo-modules-core looks Expo modules up through these three functions.
   const core = require('expo-modules-core') as Record<string, (name: string) => unknown>;
   const lookups: [string, NativeModuleKind][] = [
@@ -140,7 +144,7 @@ export function installScriptedModules({ turboModules, android, record, window }
     core[fn] = (name: string) => {
       let found = false;
       try {
-        const module = original(name);
+        const module = kind === 'Expo module' && name in scripted ? scripted[name] : original(name);
         found = module != null;
         return module;
       } finally {

@@ -36,10 +36,12 @@ export class SurfaceRenderer {
     const rntl = require('@testing-library/react-native/pure') as typeof Rntl;
     const React = require('react') as typeof ReactModule;
     const testRenderer = require('react-test-renderer') as typeof TestRenderer;
-    const render = (root: ReactModule.ComponentType<object>, props: object, rootTag: number) => {
+    // React Native hands `renderApplication` one options object (the root component, its initial
+    // properties and the root tag, among others).
+    const render = ({ RootComponent, initialProps, rootTag }: { RootComponent: ReactModule.ComponentType<object>; initialProps?: object; rootTag: number }) => {
       let renderer: TestRenderer.ReactTestRenderer | undefined;
       void rntl.act(() => {
-        renderer = testRenderer.create(React.createElement(root, props));
+        renderer = testRenderer.create(React.createElement(RootComponent, initialProps ?? {}));
       });
       this.views.set(rootTag, surfaceView(() => renderer!, rntl));
     };

@@ -1,4 +1,5 @@
-import { Appearance, StatusBar } from 'react-native';
+import { NavigationBar } from 'expo-navigation-bar';
+import { Appearance } from 'react-native';
 
 import { FundThemeColors } from '../../../../feature/res/colors/fund_theme_colors';
 import { argb } from '../../../res/color_utils';
@@ -52,10 +53,10 @@ describe('ThemeControl themes', () => {
 
 describe('ThemeControl.setSystemBarStyle', () => {
   it('changes nothing outside Android', () => {
-    const background = jest.spyOn(StatusBar, 'setBackgroundColor');
+    const style = jest.spyOn(NavigationBar, 'setStyle');
     new ThemeControl(new FundThemeColors()).setSystemBarStyle(true);
-    expect(background).not.toHaveBeenCalled();
-    background.mockRestore();
+    expect(style).not.toHaveBeenCalled();
+    style.mockRestore();
   });
 });
 
