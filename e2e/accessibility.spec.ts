@@ -7,7 +7,7 @@
  * specified colours that fall short of WCAG AA, each listed below by its element's text and its
  * colour pair; any other finding, or another element, fails.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test } from './fixtures';
 import { chapterCard, chapterNames, drawerIsOpen, shownAvatar, tab } from './home_page';

@@ -6,6 +6,7 @@ import { useModalPanel } from '../app/base/modal_panel';
 import { DialogBg } from './dialog_bg';
 
 import type { ReactNode } from 'react';
+import type { ViewInstance } from 'react-native';
 
 export interface CommonDialogProps {
   children: ReactNode;
@@ -22,7 +23,7 @@ export interface CommonDialogProps {
  * technology: VoiceOver keeps to it, and in the browser focus moves in and stays inside.
  */
 export function CommonDialog({ children, maxWidth = 300, minHeight = 200, accessibilityLabel }: CommonDialogProps) {
-  const card = useRef<View>(null);
+  const card = useRef<ViewInstance>(null);
   useModalPanel(card, true);
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent' }}>

@@ -3,7 +3,7 @@
  * the hidden descendants of a closed one): the screen reader keeps to it.
  */
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** Keeps keyboard focus inside `ref` while `open` (in the browser); nothing to do here. */
-export function useModalPanel(_ref: RefObject<View | null>, _open: boolean): void {}
+export function useModalPanel(_ref: RefObject<ViewInstance | null>, _open: boolean): void {}

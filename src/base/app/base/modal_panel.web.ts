@@ -7,7 +7,7 @@
 import { useEffect } from 'react';
 
 import type { RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -19,7 +19,7 @@ function focusInto(node: HTMLElement): void {
   (focusablesIn(node)[0] ?? node).focus({ preventScroll: true });
 }
 
-export function useModalPanel(ref: RefObject<View | null>, open: boolean): void {
+export function useModalPanel(ref: RefObject<ViewInstance | null>, open: boolean): void {
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return undefined;

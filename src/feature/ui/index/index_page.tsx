@@ -25,6 +25,7 @@ import { HomeDrawer, preloadLaterTabs, reloadDrawer, Tab2Page, Tab3Page, Tab4Pag
 
 import type { IndexState } from './index_state';
 import type { ComponentType, ReactNode } from 'react';
+import type { ViewInstance } from 'react-native';
 
 interface TabItem {
   label: string;
@@ -86,10 +87,11 @@ export const DRAWER_LABEL = '个人中心';
 
 /**
  * The drawer's panel: a modal dialog while open (screen readers and the keyboard keep to it, and
- * focus comes back to where it was when it closes); while closed, out of reach of both.
+ * focus comes back to where it was when it closes); while closed, out of reach of both (on the
+ * devices the drawer library hides a closed drawer itself; in the browser the panel is inert).
  */
 function DrawerPanel({ open, children }: { open: boolean; children: ReactNode }) {
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   useModalPanel(panel, open);
   return (
     <View
@@ -99,8 +101,6 @@ function DrawerPanel({ open, children }: { open: boolean; children: ReactNode })
       aria-modal={open}
       aria-label={DRAWER_LABEL}
       accessibilityViewIsModal={open}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
     >
       {children}
     </View>
