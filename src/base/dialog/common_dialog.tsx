@@ -1,7 +1,5 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-
-import { useModalPanel } from '../app/base/modal_panel';
 
 import { DialogBg } from './dialog_bg';
 
@@ -24,7 +22,21 @@ export interface CommonDialogProps {
  */
 export function CommonDialog({ children, maxWidth = 300, minHeight = 200, accessibilityLabel }: CommonDialogProps) {
   const card = useRef<ViewInstance>(null);
-  useModalPanel(card, true);
+  // In the browser focus moves into the card and stays there until the dialog closes (the hold is
+  // fetched with the dialog's first showing; the devices need nothing but the props below).
+  useEffect(() => {
+    const node = card.current as unknown as HTMLElement | null;
+    const opener = typeof document === 'undefined' ? null : document.activeElement;
+    let live = true;
+    let release: (() => void) | undefined;
+    void import('../app/base/modal_focus').then(({ holdFocus }) => {
+      if (live && node) release = holdFocus(node, opener instanceof HTMLElement ? opener : null);
+    });
+    return () => {
+      live = false;
+      release?.();
+    };
+  }, []);
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent' }}>
       <View

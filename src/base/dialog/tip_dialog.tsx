@@ -4,7 +4,6 @@ import { observer } from '../../platform/state_kit';
 import { AppText } from '../app/base/app_text';
 import { ThemeButton } from '../app/base/theme_button';
 import { useMoreContrast } from '../res/a11y_settings';
-import { raisedColor } from '../res/raised_colors';
 import { bodyText1, bodyText2, subtitle1 } from '../res/theme_colors';
 import { NavRouter } from '../utils/nav_router';
 
@@ -25,6 +24,8 @@ export interface TipDialogProps {
 const RAISED_TITLE = '#252525';
 const RAISED_CONFIRM_TEXT = '#FFFFFF';
 const CONFIRM_COLORS = ['#F7708E', '#EA425A'];
+/** The confirm gradient with more contrast: white text at 5.0:1 and 5.5:1. */
+const RAISED_CONFIRM_COLORS = ['#D6204A', '#C8254B'];
 
 /** The confirmation dialog: closes with false on cancel and true on confirm. */
 export const TipDialog = observer(function TipDialog({ title, tips, cancelTxt, confirmTxt }: TipDialogProps) {
@@ -60,7 +61,7 @@ export const TipDialog = observer(function TipDialog({ title, tips, cancelTxt, c
               fontSize={15}
               height={40}
               textColor={more ? RAISED_CONFIRM_TEXT : bodyText2().color}
-              colors={CONFIRM_COLORS.map((color) => raisedColor(color, more))}
+              colors={more ? RAISED_CONFIRM_COLORS : CONFIRM_COLORS}
               onTap={() => void NavRouter.pop(true)}
             />
           </View>

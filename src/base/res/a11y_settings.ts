@@ -49,24 +49,10 @@ export function useReduceMotion(): boolean {
   return useA11ySettings().reduceMotion;
 }
 
-let watchers = 0;
-let stopWatching: (() => void) | null = null;
-
 /**
  * Follows the system's settings until the returned function is called (the application root
- * does this while it is mounted; nested calls share one subscription).
+ * does this while it is mounted).
  */
 export function watchA11ySettings(): () => void {
-  watchers += 1;
-  if (watchers === 1) stopWatching = watchSystemA11y(setA11ySettings);
-  let stopped = false;
-  return () => {
-    if (stopped) return;
-    stopped = true;
-    watchers -= 1;
-    if (watchers === 0) {
-      stopWatching?.();
-      stopWatching = null;
-    }
-  };
+  return watchSystemA11y(setA11ySettings);
 }

@@ -11,7 +11,6 @@ import { MyAppBar } from '../../app/base/my_app_bar';
 import { pathBase } from '../../core/extensions';
 import { callServicePhone, startMeiQia } from '../../methods/methods_utils';
 import { useMoreContrast } from '../../res/a11y_settings';
-import { raisedColor } from '../../res/raised_colors';
 import { backgroundColor, useTheme } from '../../res/theme_colors';
 import { ImageUtils } from '../../utils/image_utils';
 
@@ -33,6 +32,8 @@ export const DEFAULT_TITLE = '课程详情';
 const FADE_IN = 500;
 const BAR_HEIGHT = 49;
 const BAR_COLOR = '#4D85FF';
+/** The bar with more contrast: white text at 4.7:1. */
+const RAISED_BAR_COLOR = '#2A6BF2';
 
 /**
  * The in-app web page: a web address (or a picture) under the app bar, with the online and
@@ -108,7 +109,7 @@ function ConsultBar() {
 }
 
 function ConsultButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
-  const barColor = raisedColor(BAR_COLOR, useMoreContrast());
+  const barColor = useMoreContrast() ? RAISED_BAR_COLOR : BAR_COLOR;
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={text} style={{ flex: 1 }}>
       <View style={{ height: BAR_HEIGHT, backgroundColor: barColor, justifyContent: 'center', alignItems: 'center' }}>

@@ -3,7 +3,7 @@
  * the user's avatar and name (`home_drawer`). A tab is built the first time it is shown and then stays mounted
  * (hidden while another tab shows), so it keeps its state and its controller.
  */
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +11,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../../../base/app/base/app_text';
 import { KeepAlivePage } from '../../../base/app/base/keep_alive_page';
 import { LoadImage } from '../../../base/app/base/load_image';
-import { useModalPanel } from '../../../base/app/base/modal_panel';
 import { NAVIGATION_BAR_COLOR } from '../../../base/core/control/system_bars';
 import { pathArvo } from '../../../base/core/extensions';
 import { useMoreContrast, useReduceMotion } from '../../../base/res/a11y_settings';
@@ -24,8 +23,7 @@ import { IndexLogic } from './index_logic';
 import { HomeDrawer, preloadLaterTabs, reloadDrawer, Tab2Page, Tab3Page, Tab4Page } from './later_tabs';
 
 import type { IndexState } from './index_state';
-import type { ComponentType, ReactNode } from 'react';
-import type { ViewInstance } from 'react-native';
+import type { ComponentType } from 'react';
 
 interface TabItem {
   label: string;
@@ -65,11 +63,7 @@ export const IndexPage = observer(function IndexPage() {
       // transition; on the devices the library springs it regardless).
       drawerStyle={[styles.drawer, reduceMotion && NO_SLIDE]}
       overlayAccessibilityLabel="关闭"
-      renderDrawerContent={() => (
-        <DrawerPanel open={drawerOpen}>
-          <HomeDrawer />
-        </DrawerPanel>
-      )}
+      renderDrawerContent={() => <HomeDrawer open={drawerOpen} />}
     >
       <View style={[styles.fill, { backgroundColor: backgroundColor() }]}>
         <TabPages state={state} />
@@ -81,31 +75,6 @@ export const IndexPage = observer(function IndexPage() {
     </Drawer>
   );
 });
-
-/** The name screen readers give the drawer. */
-export const DRAWER_LABEL = '个人中心';
-
-/**
- * The drawer's panel: a modal dialog while open (screen readers and the keyboard keep to it, and
- * focus comes back to where it was when it closes); while closed, out of reach of both (on the
- * devices the drawer library hides a closed drawer itself; in the browser the panel is inert).
- */
-function DrawerPanel({ open, children }: { open: boolean; children: ReactNode }) {
-  const panel = useRef<ViewInstance>(null);
-  useModalPanel(panel, open);
-  return (
-    <View
-      ref={panel}
-      style={styles.fill}
-      role="dialog"
-      aria-modal={open}
-      aria-label={DRAWER_LABEL}
-      accessibilityViewIsModal={open}
-    >
-      {children}
-    </View>
-  );
-}
 
 /** The four tab slots, stacked; only the selected one shows. The shown tab is the page's main content. */
 const TabPages = observer(function TabPages({ state }: { state: IndexState }) {

@@ -8,7 +8,6 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../base/app/base/app_text';
 import { useMoreContrast } from '../../../base/res/a11y_settings';
-import { raisedColor } from '../../../base/res/raised_colors';
 
 import type { ReactNode } from 'react';
 import type { ViewInstance } from 'react-native';
@@ -16,6 +15,8 @@ import type { ViewInstance } from 'react-native';
 export const ITEM_HEIGHT = 50;
 export const MENU_MAX_HEIGHT = 250;
 export const SELECTED_ITEM_COLOR = '#8FB6FF';
+/** The selected item with more contrast: white text at 4.7:1. */
+export const RAISED_SELECTED_ITEM_COLOR = '#2A6BF2';
 
 interface Anchor {
   x: number;
@@ -45,7 +46,7 @@ export function CourseDropDown({ items, selected, onSelect, children, accessibil
     button.current?.measureInWindow((x, y, width, h) => setAnchor({ x, y: y + h, width }));
   };
   const close = () => setAnchor(null);
-  const selectedFill = { backgroundColor: raisedColor(SELECTED_ITEM_COLOR, useMoreContrast()) };
+  const selectedFill = { backgroundColor: useMoreContrast() ? RAISED_SELECTED_ITEM_COLOR : SELECTED_ITEM_COLOR };
   return (
     <View style={styles.fill}>
       <Pressable

@@ -12,7 +12,6 @@ import { LoadImage } from '../../../base/app/base/load_image';
 import { pathBase } from '../../../base/core/extensions';
 import { callServicePhone, startMeiQia } from '../../../base/methods/methods_utils';
 import { useMoreContrast } from '../../../base/res/a11y_settings';
-import { raisedColor } from '../../../base/res/raised_colors';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
 import { FillWidthImage } from '../fill_width_image';
 import { HeadAvatar } from '../head_avatar';
@@ -23,7 +22,7 @@ export const Tab4Page = observer(function Tab4Page() {
   const logic = useController(Tab4Logic, () => new Tab4Logic(), { owns: true });
   useUpdates(logic);
   const { state } = logic;
-  const barColor = raisedColor(BAR_COLOR, useMoreContrast());
+  const barColor = useMoreContrast() ? RAISED_BAR_COLOR : BAR_COLOR;
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="dark" />
@@ -64,6 +63,8 @@ function ConsultHalf({ icon, text, onTap }: { icon: string; text: string; onTap:
 }
 
 const BAR_COLOR = '#4D85FF';
+/** The bar with more contrast: white text at 4.7:1. */
+const RAISED_BAR_COLOR = '#2A6BF2';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
