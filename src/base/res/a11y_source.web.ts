@@ -7,25 +7,24 @@ import type { A11yReport, A11ySettings } from './a11y_source_types';
 
 export type { A11ySettings } from './a11y_source_types';
 
-const CONTRAST = ['(prefers-contrast: more)', '(forced-colors: active)'];
+const CONTRAST = '(prefers-contrast: more), (forced-colors: active)';
 const MOTION = '(prefers-reduced-motion: reduce)';
 
-function matches(query: string): boolean {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(query).matches;
+function media(query: string): MediaQueryList | undefined {
+  return typeof matchMedia === 'function' ? matchMedia(query) : undefined;
 }
 
 export function initialA11ySettings(): A11ySettings {
-  return { moreContrast: CONTRAST.some(matches), reduceMotion: matches(MOTION) };
+  return { moreContrast: media(CONTRAST)?.matches === true, reduceMotion: media(MOTION)?.matches === true };
 }
 
 export function watchSystemA11y(report: A11yReport): () => void {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => undefined;
-  const lists = [...CONTRAST, MOTION].map((query) => window.matchMedia(query));
+  const lists = [media(CONTRAST), media(MOTION)];
   const onChange = () => report(initialA11ySettings());
-  for (const list of lists) list.addEventListener('change', onChange);
+  for (const list of lists) list?.addEventListener('change', onChange);
   // A change between the first paint and this subscription.
   onChange();
   return () => {
-    for (const list of lists) list.removeEventListener('change', onChange);
+    for (const list of lists) list?.removeEventListener('change', onChange);
   };
 }
