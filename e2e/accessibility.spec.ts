@@ -5,7 +5,8 @@
  *
  * With more contrast nothing may be found. Without it, the only findings allowed are the
  * specified colours that fall short of WCAG AA, each listed below by its element's text and its
- * colour pair; any other finding, or another element, fails.
+ * colour pair; any other finding, or another element, fails. (The audits ask for less motion too,
+ * so the carousel stands still while they run.) Then less motion, and the modal panels.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 
@@ -160,3 +161,78 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   }
 }
+
+test.describe('with less motion', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+  });
+
+  test('the carousel stands still and turns without the slide; the arrow keys still move it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('精选题库大全')).toBeVisible();
+    const carousel = page.getByTestId('banner-carousel');
+    const first = await carousel.getByRole('group').first().getAttribute('aria-label');
+    const shown = () => carousel.getByRole('group', { name: /^第 \d+ 张/ }).evaluateAll((groups) => {
+      const left = groups[0]?.closest('[data-testid="banner-carousel"]')?.getBoundingClientRect().left ?? 0;
+      return groups.find((g) => Math.abs(g.getBoundingClientRect().left - left) < 1)?.getAttribute('aria-label') ?? null;
+    });
+    expect(first).toMatch(/^第 1 张，共 \d+ 张$/);
+    // Past the 3 s at which it would have advanced.
+    await page.waitForTimeout(3600);
+    expect(await shown()).toBe(first);
+    await carousel.focus();
+    await page.keyboard.press('ArrowRight');
+    // In place at once: no slide to wait for.
+    expect(await shown()).toMatch(/^第 2 张/);
+  });
+
+  test('the drawer appears without its slide, and slides again once the setting is off', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('精选题库大全')).toBeVisible();
+    const panel = page.locator('[role="dialog"][aria-label="个人中心"]');
+    const slide = () => panel.evaluate((el) => getComputedStyle(el.parentElement!).transitionDuration);
+    expect(await slide()).toBe('0s');
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await expect.poll(slide).toBe('0.3s');
+  });
+});
+
+test('the drawer is modal while open: focus moves in, stays in, and returns to the avatar when it closes', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('精选题库大全')).toBeVisible();
+  const panel = page.locator('[role="dialog"][aria-label="个人中心"]');
+  // Closed, it is out of reach of the keyboard and of screen readers.
+  await expect(panel).toHaveJSProperty('inert', true);
+  const avatar = shownAvatar(page);
+  await avatar.focus();
+  await avatar.press('Enter');
+  await expect.poll(() => drawerIsOpen(page)).toBe(true);
+  await expect(panel).toHaveJSProperty('inert', false);
+  await expect(panel).toHaveAttribute('aria-modal', 'true');
+  const focusInside = () => panel.evaluate((el) => el.contains(document.activeElement));
+  await expect.poll(focusInside).toBe(true);
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+    expect(await focusInside()).toBe(true);
+  }
+  // A tap beside the drawer closes it.
+  await page.mouse.click(20, 400);
+  await expect.poll(() => drawerIsOpen(page)).toBe(false);
+  await expect(avatar).toBeFocused();
+});
+
+test('the confirmation dialog is modal: focus moves into it and stays there', async ({ page }) => {
+  const frame = await openSimulator(page);
+  await page.locator('#dlg-tips').fill('确定要清除缓存吗？');
+  await page.getByRole('button', { name: 'Open TipDialog' }).click();
+  const dialog = frame.getByRole('dialog').filter({ hasText: '确定要清除缓存吗？' });
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  const focusInside = () => dialog.evaluate((el) => el.contains(el.ownerDocument.activeElement));
+  await expect.poll(focusInside).toBe(true);
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside()).toBe(true);
+  }
+  await frame.getByRole('button', { name: '取消', exact: true }).click();
+  await expect(page.locator('#dlg-result')).toHaveText('false');
+});
