@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { View } from 'react-native';
 
 import { DialogBg } from './dialog_bg';
+import { useDialogFocus } from './dialog_focus';
 
 import type { ReactNode } from 'react';
 import type { ViewInstance } from 'react-native';
@@ -22,21 +23,7 @@ export interface CommonDialogProps {
  */
 export function CommonDialog({ children, maxWidth = 300, minHeight = 200, accessibilityLabel }: CommonDialogProps) {
   const card = useRef<ViewInstance>(null);
-  // In the browser focus moves into the card and stays there until the dialog closes (the hold is
-  // fetched with the dialog's first showing; the devices need nothing but the props below).
-  useEffect(() => {
-    const node = card.current as unknown as HTMLElement | null;
-    const opener = typeof document === 'undefined' ? null : document.activeElement;
-    let live = true;
-    let release: (() => void) | undefined;
-    void import('../app/base/modal_focus').then(({ holdFocus }) => {
-      if (live && node) release = holdFocus(node, opener instanceof HTMLElement ? opener : null);
-    });
-    return () => {
-      live = false;
-      release?.();
-    };
-  }, []);
+  useDialogFocus(card);
   return (
     <View style={{ flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'transparent' }}>
       <View
