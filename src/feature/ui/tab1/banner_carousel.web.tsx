@@ -159,7 +159,9 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
   const translateX = pull === null ? `${(-100 * slide.slot) / pages.length}%` : stripOffset(slide.slot, pull.x, pull.width, count, looping);
   const pageWidth = `${100 / pages.length}%` as const;
   // CSS transitions are react-native-web's own style properties, unknown to React Native's types.
-  const motion = (slide.animate && pull === null && !reduceMotion ? { transitionProperty: 'transform', transitionDuration: `${PAGE_TRANSITION}ms`, transitionTimingFunction: 'ease-in' } : null) as ViewStyle | null;
+  const motion = (slide.animate && pull === null ? { transitionProperty: 'transform', transitionDuration: `${PAGE_TRANSITION}ms`, transitionTimingFunction: 'ease-in' } : null) as ViewStyle | null;
+  // With less motion a page is put in place at once.
+  const slideMotion = reduceMotion ? null : motion;
   // Web-only props and styles of react-native-web: keys reach the focused carousel, vertical
   // swipes still scroll the page, and a drag selects no text.
   const webFrame = { onKeyDown, style: [styles.frame, webOnly, { height }] } as object;
@@ -176,7 +178,7 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <View style={[styles.strip, { width: `${100 * pages.length}%`, transform: [{ translateX } as unknown as { translateX: number }] }, motion]}>
+      <View style={[styles.strip, { width: `${100 * pages.length}%`, transform: [{ translateX } as unknown as { translateX: number }] }, slideMotion]}>
         {pages.map((page, slot) => {
           // The copies at the ends are only seen in passing.
           const copy = slot !== slotOfPage(page, count, looping);
