@@ -12,6 +12,7 @@ export function withoutFirstFrame(html: string): string;
 export function withFirstFrame(html: string, frame: FirstFrameMarkup): string;
 export function captureFirstFrame(
   dir: string,
-  options?: { timeoutMs?: number },
+  /** `deadlineMs`: the whole step's deadline, after which Chromium is killed and the reason given. */
+  options?: { timeoutMs?: number; deadlineMs?: number },
 ): Promise<(Required<FirstFrameMarkup> & { reason?: undefined }) | { reason: string; light?: undefined; dark?: undefined; extraRules?: undefined }>;
-export function addFirstFrame(dir: string, options?: { log?: (line: string) => void }): Promise<boolean>;
+export function addFirstFrame(dir: string, options?: { log?: (line: string) => void; deadlineMs?: number }): Promise<boolean>;

@@ -87,21 +87,28 @@ async function captureScheme(browser, url, scheme, timeoutMs) {
   }
 }
 
-/** The frame of the export in `dir` (its index.html without a frame), or the reason it could not be taken. */
-export async function captureFirstFrame(dir, { timeoutMs = 30_000 } = {}) {
-  return withExportInChromium(dir, async (browser, url) => {
-    const light = await captureScheme(browser, url, 'light', timeoutMs);
-    const dark = await captureScheme(browser, url, 'dark', timeoutMs);
-    return { light: light.markup, dark: dark.markup, extraRules: [...new Set([...light.rules, ...dark.rules])] };
-  });
+/**
+ * The frame of the export in `dir` (its index.html without a frame), or the reason it could not be
+ * taken (`deadlineMs`: the step's deadline, see withExportInChromium).
+ */
+export async function captureFirstFrame(dir, { timeoutMs = 30_000, deadlineMs } = {}) {
+  return withExportInChromium(
+    dir,
+    async (browser, url) => {
+      const light = await captureScheme(browser, url, 'light', timeoutMs);
+      const dark = await captureScheme(browser, url, 'dark', timeoutMs);
+      return { light: light.markup, dark: dark.markup, extraRules: [...new Set([...light.rules, ...dark.rules])] };
+    },
+    { deadlineMs },
+  );
 }
 
 /** Writes the first frame into `dir`/index.html; resolves to whether it did. */
-export async function addFirstFrame(dir, { log = console.log } = {}) {
+export async function addFirstFrame(dir, { log = console.log, deadlineMs } = {}) {
   const file = `${dir}/index.html`;
   const bare = withoutFirstFrame(await fsp.readFile(file, 'utf8'));
   await fsp.writeFile(file, bare);
-  const frame = await captureFirstFrame(dir);
+  const frame = await captureFirstFrame(dir, { deadlineMs });
   if (!frame.light) {
     log(`First frame not written (${frame.reason}): the page stays blank until the app draws.`);
     return false;

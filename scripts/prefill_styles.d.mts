@@ -7,6 +7,7 @@ export function withoutPrefilledStyles(html: string): string;
 export function withPrefilledStyles(html: string, rules: string[]): string;
 export function captureStyleRules(
   dir: string,
-  options?: { timeoutMs?: number; quietMs?: number },
+  /** `deadlineMs`: the whole step's deadline, after which Chromium is killed and the reason given. */
+  options?: { timeoutMs?: number; quietMs?: number; deadlineMs?: number },
 ): Promise<{ rules: string[]; missing: string[]; reason?: undefined } | { reason: string; rules?: undefined; missing?: undefined }>;
-export function prefillStyles(dir: string, options?: { log?: (line: string) => void }): Promise<boolean>;
+export function prefillStyles(dir: string, options?: { log?: (line: string) => void; deadlineMs?: number }): Promise<boolean>;

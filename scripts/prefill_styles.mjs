@@ -65,9 +65,9 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  * it has come in and the sheet has stopped growing. Requests off the export's own server are
  * refused: the page settles on its error state and then loads its later code as it does after
  * the first content. Resolves to the rules, and the scripts that never came in; or to the reason
- * it could not run.
+ * it could not run (`deadlineMs`: the step's deadline, see withExportInChromium).
  */
-export async function captureStyleRules(dir, { timeoutMs = 30_000, quietMs = 500 } = {}) {
+export async function captureStyleRules(dir, { timeoutMs = 30_000, quietMs = 500, deadlineMs } = {}) {
   const scriptDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const scripts = (await fsp.readdir(scriptDir)).filter((name) => name.endsWith('.js'));
   return withExportInChromium(dir, async (browser, url) => {
@@ -92,15 +92,15 @@ export async function captureStyleRules(dir, { timeoutMs = 30_000, quietMs = 500
     }
     const rules = await page.evaluate(() => window.__sheetRules.filter((rule) => rule.adoptable).map((rule) => rule.text));
     return { rules, missing: scripts.filter((name) => !loaded.has(name)) };
-  });
+  }, { deadlineMs });
 }
 
 /** Writes react-native-web's sheet into `dir`/index.html; resolves to whether it did. */
-export async function prefillStyles(dir, { log = console.log } = {}) {
+export async function prefillStyles(dir, { log = console.log, deadlineMs } = {}) {
   const file = path.join(dir, 'index.html');
   const bare = withoutPrefilledStyles(await fsp.readFile(file, 'utf8'));
   await fsp.writeFile(file, bare);
-  const { rules, missing, reason } = await captureStyleRules(dir);
+  const { rules, missing, reason } = await captureStyleRules(dir, { deadlineMs });
   if (!rules) {
     log(`Style sheet not written ahead (${reason}): react-native-web writes it as the page starts.`);
     return false;

@@ -26,6 +26,8 @@ const USAGE = 'usage: npm start [-- --content DIR]';
 class UsageError extends Error {}
 
 const DEFAULT_CONTENT_BASE_URL = 'http://localhost:8787/';
+/** Longest a stop (Ctrl-C, SIGTERM) takes before the process ends regardless. */
+const STOP_DEADLINE_MS = 3000;
 const DEFAULT_COURSE_LINK = 'http://localhost:8787/course/index.html';
 
 function waitForExit(child) {
@@ -151,6 +153,9 @@ async function main() {
   const stop = async (code) => {
     if (stopping) return;
     stopping = true;
+    // Whatever a part is doing, Ctrl-C ends this process within seconds (the content server
+    // is told to stop on the way out).
+    setTimeout(() => process.exit(code), STOP_DEADLINE_MS).unref();
     if (content.exitCode === null && content.signalCode === null) content.kill('SIGTERM');
     // The preview first: its event streams end cleanly before the connections are cut.
     await preview?.close();

@@ -14,7 +14,7 @@ import { baseUrlFiller, checkPublicBaseUrl, documentByPath, fillBaseUrl } from '
 import { FileCache, ServedFile } from './file_cache';
 import { sendPlain } from './reply';
 import { commonHeaders, fileReply, HttpFailure, pagePolicy, routeRequest } from './representation';
-import { answerSwitch, sendScenario } from './scenario_replies';
+import { answerSwitch, isLoopbackAddress, isLoopbackHost, sendScenario } from './scenario_replies';
 
 import type { ContentFault } from './check';
 import type { DocumentName } from './documents';
@@ -162,7 +162,6 @@ export async function createContentServer(options: ContentServerOptions): Promis
   const contentDir = path.resolve(options.contentDir);
   const stat = await fs.stat(contentDir).catch(() => undefined);
   if (!stat?.isDirectory()) throw new ContentServerError(`content folder not found: ${contentDir}`);
-  const realRoot = await fs.realpath(contentDir);
   const port = options.port ?? DEFAULT_PORT;
   const host = options.host ?? DEFAULT_HOST;
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
@@ -182,7 +181,6 @@ export async function createContentServer(options: ContentServerOptions): Promis
   // Documents are kept with the base URL filled in; it is known by the time the first request comes.
   const files = new FileCache({
     contentDir,
-    realRoot,
     transform: (rel, raw) => (documentByPath(rel) === undefined ? raw : Buffer.from(fillBaseUrl(raw.toString('utf8'), baseUrl!))),
     transformStream: (rel) => (documentByPath(rel) === undefined ? undefined : baseUrlFiller(baseUrl!)),
     transformTag: () => baseUrl!,
@@ -200,8 +198,17 @@ export async function createContentServer(options: ContentServerOptions): Promis
     return file;
   }
 
+  // Bound to loopback, the server is this machine's only: a page on a name rebound to 127.0.0.1
+  // (DNS rebinding) sends its own name and must not read the documents, the editor's unpublished
+  // folder in the preview. Bound beyond loopback, any name may lead here.
+  const loopbackOnly = host === 'localhost' || isLoopbackAddress(host);
+
   /** Answers one request; `note.scenario` names the scenario that answered, for the log. */
   async function handle(req: http.IncomingMessage, res: http.ServerResponse, note: { scenario?: string }): Promise<void> {
+    if (loopbackOnly && !isLoopbackHost(req.headers.host)) {
+      sendPlain(res, 403, 'Forbidden: this server answers loopback host names only');
+      return;
+    }
     for (const [name, value] of Object.entries(commonHeaders(req.headers.origin, corsOrigins))) res.setHeader(name, value);
     const route = routeRequest(req.method, req.url, { scenarios, scenariosAdmin, fileCacheControl });
     try {

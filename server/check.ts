@@ -15,11 +15,11 @@ import { CourseBean } from '../src/feature/bean/course_bean';
 import { GuideBean } from '../src/feature/bean/guide_bean';
 import { formatJsonPath, RecordFormatError } from '../src/feature/bean/json_record';
 
-import { checkPublicBaseUrl, DOCUMENTS, readDocument } from './documents';
+import { checkPublicBaseUrl, DOCUMENTS, MAX_DOCUMENT_BYTES, readDocument } from './documents';
 import { realPathInside } from './file_cache';
 import { routeRequest } from './representation';
 
-import type { DocumentName, DocumentSpec } from './documents';
+import type { DocumentName, DocumentRead, DocumentSpec } from './documents';
 import type { FieldTable, JsonObject, JsonPathStep, ListField } from '../src/feature/bean/json_record';
 
 /** One fault of the content. */
@@ -167,8 +167,6 @@ export function jsonDepth(text: string): number {
 
 interface Context {
   readonly dir: string;
-  /** Real path of the folder: what the server serves lies below it. */
-  readonly realRoot: string;
   readonly baseUrl: string;
   /** The faults listed, by file, path and problem. */
   readonly listed: Map<string, { shows: string } & ContentFault>;
@@ -213,7 +211,7 @@ async function checkAddress(ctx: Context, doc: DocumentSpec, at: string, value: 
     add(ctx, doc, at, route.kind === 'refuse' && route.status === 400 ? `not a valid address: ${JSON.stringify(value)}` : `the content server does not serve "${shown}"`, missing);
     return;
   }
-  const real = await realPathInside(ctx.dir, ctx.realRoot, route.segments);
+  const real = await realPathInside(ctx.dir, route.segments);
   const exists = real !== undefined && (await fs.stat(real).then((s) => s.isFile(), () => false));
   if (exists) return;
   const file = path.join(ctx.dir, ...route.segments);
@@ -337,20 +335,46 @@ async function checkIntroduce(ctx: Context, doc: DocumentSpec, text: string): Pr
   await checkAddress(ctx, doc, '', text, 'image');
 }
 
+function megabytes(bytes: number): string {
+  return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+}
+
+/** The fault of a document the module would not receive. */
+function addUnread(ctx: Context, doc: DocumentSpec, read: Exclude<DocumentRead, { kind: 'text' }>): void {
+  const notFound = failed(doc.name, '404', doc.name === 'courses' ? `${ON_FAILURE.courses}; ${SUMMARY_FAILURE}` : undefined);
+  switch (read.kind) {
+    case 'missing':
+      add(ctx, doc, '', 'the file is missing', notFound);
+      return;
+    case 'outside':
+      add(ctx, doc, '', 'the file is a link that leads out of the content folder (or nowhere): the content server answers 404', notFound);
+      return;
+    case 'not-a-file':
+      add(ctx, doc, '', `${read.what} instead of a file: the content server answers 404`, notFound);
+      return;
+    case 'too-large': {
+      const size = read.exact ? megabytes(read.bytes) : `at least ${megabytes(read.bytes)}`;
+      add(ctx, doc, '', `${size} as served, more than the ${megabytes(MAX_DOCUMENT_BYTES)} the module reads; not checked further`, failed(doc.name, '服务器出错'));
+      return;
+    }
+  }
+}
+
 /** Checks the six documents of a content folder. No faults means the content is sound. */
 export async function checkContent(dir: string, options: CheckOptions = {}): Promise<ContentCheck> {
   const baseUrl = checkPublicBaseUrl(options.baseUrl ?? DEFAULT_BASE_URL);
   const stat = await fs.stat(dir).catch(() => undefined);
   if (!stat?.isDirectory()) throw new Error(`content folder not found: ${dir}`);
-  const ctx: Context = { dir, realRoot: await fs.realpath(dir), baseUrl, listed: new Map(), unlisted: new Set() };
+  const ctx: Context = { dir, baseUrl, listed: new Map(), unlisted: new Set() };
   let study: number | undefined;
   let pastQuestions: number | undefined;
   for (const doc of DOCUMENTS) {
-    const text = await readDocument(dir, doc, baseUrl);
-    if (text === undefined) {
-      add(ctx, doc, '', 'the file is missing', failed(doc.name, '404', doc.name === 'courses' ? `${ON_FAILURE.courses}; ${SUMMARY_FAILURE}` : undefined));
+    const read = await readDocument(dir, doc, baseUrl);
+    if (read.kind !== 'text') {
+      addUnread(ctx, doc, read);
       continue;
     }
+    const text = read.text;
     if (doc.kind === 'text') {
       await checkIntroduce(ctx, doc, text);
       continue;

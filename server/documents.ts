@@ -3,10 +3,12 @@
  * inside the content folder. Image and page addresses are written with a placeholder for the
  * public base URL, filled in when a document is served or exported.
  */
+import { constants as fsConstants } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 
+import { MAX_REPLY_BYTES } from '../src/base/core/net/base_entity';
 import {
   BANNERS_FEED,
   COURSES_FEED,
@@ -15,6 +17,8 @@ import {
   INTRODUCE_FEED,
   TEST_COURSE_FEED,
 } from '../src/feature/bean/feeds';
+
+import { realPathInside } from './file_cache';
 
 /** Written where an address starts, e.g. "{{BASE_URL}}img/banner_1.png". */
 export const BASE_URL_PLACEHOLDER = '{{BASE_URL}}';
@@ -102,13 +106,105 @@ export function baseUrlFiller(baseUrl: string): Transform {
   });
 }
 
-/** The document's text with the base URL filled in; undefined when the file does not exist. */
-export async function readDocument(contentDir: string, doc: DocumentSpec, baseUrl: string): Promise<string | undefined> {
-  try {
-    const raw = await fs.readFile(path.join(contentDir, ...doc.path.split('/')), 'utf8');
-    return fillBaseUrl(raw, baseUrl);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+/**
+ * Longest document the module reads, in bytes as it receives them (the base URL filled in): its
+ * transport refuses a longer reply.
+ */
+export const MAX_DOCUMENT_BYTES = MAX_REPLY_BYTES;
+
+/** How a document's file stands, found as the content server finds it. */
+export type DocumentFile =
+  /** A plain file inside the folder; `real` is its real path, `bytes` its size on disk. */
+  | { readonly kind: 'file'; readonly real: string; readonly bytes: number }
+  /** No file at the feed path. */
+  | { readonly kind: 'missing' }
+  /** A link that leads out of the content folder, or nowhere. */
+  | { readonly kind: 'outside' }
+  /** Something other than a plain file: a folder, a FIFO, a device, a socket. */
+  | { readonly kind: 'not-a-file'; readonly what: string };
+
+function kindOf(info: { isDirectory(): boolean; isFIFO(): boolean; isSocket(): boolean; isCharacterDevice(): boolean; isBlockDevice(): boolean }): string {
+  if (info.isDirectory()) return 'a folder';
+  if (info.isFIFO()) return 'a FIFO';
+  if (info.isSocket()) return 'a socket';
+  if (info.isCharacterDevice() || info.isBlockDevice()) return 'a device';
+  return 'not a plain file';
+}
+
+/**
+ * The file of `doc` in `contentDir`, resolved as the content server resolves a request (links
+ * followed only where they end inside the folder), and looked at without being opened, so a
+ * FIFO in a document's place cannot hold the caller.
+ */
+export async function findDocument(contentDir: string, doc: DocumentSpec): Promise<DocumentFile> {
+  const segments = doc.path.split('/');
+  const there = await fs.lstat(path.join(contentDir, ...segments)).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT' || error.code === 'ENOTDIR') return undefined;
     throw error;
+  });
+  if (there === undefined) return { kind: 'missing' };
+  const real = await realPathInside(contentDir, segments);
+  if (real === undefined) return { kind: 'outside' };
+  // Gone since the look above: as missing.
+  const info = await fs.stat(real).catch(() => undefined);
+  if (info === undefined) return { kind: 'missing' };
+  if (!info.isFile()) return { kind: 'not-a-file', what: kindOf(info) };
+  return { kind: 'file', real, bytes: info.size };
+}
+
+/**
+ * The fewest bytes a file of `bytes` can come to once `baseUrl` is filled in: each placeholder
+ * may shrink to the base URL, so a file this much over the limit is over it whatever it holds.
+ */
+export function leastFilledBytes(bytes: number, baseUrl: string): number {
+  const shrink = Math.min(1, Buffer.byteLength(baseUrl) / Buffer.byteLength(BASE_URL_PLACEHOLDER));
+  return Math.floor(bytes * shrink);
+}
+
+/** A document as the module would receive it, or why it would receive none. */
+export type DocumentRead =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'outside' }
+  | { readonly kind: 'not-a-file'; readonly what: string }
+  /** Longer than the module reads: `bytes` as served (`exact`), or the least it can come to, unread. */
+  | { readonly kind: 'too-large'; readonly bytes: number; readonly exact: boolean };
+
+/**
+ * Reads a document as the content server would serve it, with the base URL filled in. Its size
+ * is judged before it is read: a file that cannot come under `MAX_DOCUMENT_BYTES` is not read at
+ * all, so a document of hundreds of megabytes costs a stat, not its size in memory.
+ */
+export async function readDocument(contentDir: string, doc: DocumentSpec, baseUrl: string, maxBytes = MAX_DOCUMENT_BYTES): Promise<DocumentRead> {
+  const found = await findDocument(contentDir, doc);
+  if (found.kind !== 'file') return found;
+  const least = leastFilledBytes(found.bytes, baseUrl);
+  if (least > maxBytes) return { kind: 'too-large', bytes: least, exact: false };
+  // Opened without waiting, and looked at again through the handle: the path may have been
+  // swapped for a FIFO since the look above. No more than the size seen is read.
+  const handle = await fs.open(found.real, fsConstants.O_RDONLY | fsConstants.O_NONBLOCK).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') return undefined;
+    throw error;
+  });
+  if (handle === undefined) return { kind: 'missing' };
+  let raw: Buffer;
+  try {
+    const info = await handle.stat();
+    if (!info.isFile()) return { kind: 'not-a-file', what: kindOf(info) };
+    const size = Math.min(info.size, found.bytes);
+    raw = Buffer.alloc(size);
+    let at = 0;
+    while (at < size) {
+      const { bytesRead } = await handle.read(raw, at, size - at, at);
+      if (bytesRead === 0) break;
+      at += bytesRead;
+    }
+    raw = raw.subarray(0, at);
+  } finally {
+    await handle.close();
   }
+  const text = fillBaseUrl(raw.toString('utf8'), baseUrl);
+  const bytes = Buffer.byteLength(text);
+  if (bytes > maxBytes) return { kind: 'too-large', bytes, exact: true };
+  return { kind: 'text', text };
 }

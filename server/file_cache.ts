@@ -101,20 +101,20 @@ export class StreamedFile {
 }
 
 /**
- * The real path of the file at the checked request segments, when it lies inside the folder whose
- * real path is `realRoot`; undefined when it is missing or a link leads out. A link may point
- * anywhere: only what really lies inside the content folder is served (the checker asks the same).
+ * The real path of the file at the checked request segments, when it lies inside the content
+ * folder; undefined when it is missing or a link leads out. A link may point anywhere: only what
+ * really lies inside the content folder is served (the checker asks the same). The folder's own
+ * real path is taken anew on each call, so a folder given as a link that is retargeted while
+ * running is served from its new target, as the checker and the preview see it.
  */
-export async function realPathInside(contentDir: string, realRoot: string, segments: readonly string[]): Promise<string | undefined> {
-  const real = await fs.realpath(path.join(contentDir, ...segments)).catch(() => undefined);
-  return real !== undefined && real.startsWith(realRoot + path.sep) ? real : undefined;
+export async function realPathInside(contentDir: string, segments: readonly string[]): Promise<string | undefined> {
+  const [realRoot, real] = await Promise.all([fs.realpath(contentDir), fs.realpath(path.join(contentDir, ...segments))].map((p) => p.catch(() => undefined)));
+  return realRoot !== undefined && real !== undefined && real.startsWith(realRoot + path.sep) ? real : undefined;
 }
 
 export interface FileCacheOptions {
-  /** Folder the request paths are taken in. */
+  /** Folder the request paths are taken in: only files whose real path lies below its real path are served. */
   readonly contentDir: string;
-  /** Real path of that folder: only files whose real path lies below it are served. */
-  readonly realRoot: string;
   /** Turns a file's bytes into the body served for `relPath`; runs once per version of the file. */
   readonly transform: (relPath: string, raw: Buffer) => Buffer;
   /** The same transform for files too big to keep, applied piece by piece (undefined: none for this path). */
@@ -181,7 +181,7 @@ export class FileCache {
   private async check(rel: string, segments: readonly string[], previous: Entry | undefined): Promise<ServedFile | StreamedFile | undefined> {
     const checkedAt = performance.now();
     try {
-      const real = await realPathInside(this.options.contentDir, this.options.realRoot, segments);
+      const real = await realPathInside(this.options.contentDir, segments);
       if (real === undefined) return this.forget(rel);
       const info = await fs.stat(real, { bigint: true });
       if (!info.isFile()) return this.forget(rel);

@@ -48,6 +48,14 @@ export async function sendScenario(req: http.IncomingMessage, res: http.ServerRe
 
 const LOOPBACK_HOST = /^(localhost|127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}|\[::1\])(:\d{1,5})?$/i;
 
+/**
+ * Whether a Host header names this machine by a loopback name or address. A page on another site
+ * whose name was rebound to 127.0.0.1 sends its own name.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && LOOPBACK_HOST.test(host);
+}
+
 /** Host of an address, or undefined when it is none. */
 function hostOf(url: string): string | undefined {
   try {
@@ -72,7 +80,7 @@ export function isLoopbackAddress(address: string | undefined): boolean {
 export function switchRefusal(headers: http.IncomingHttpHeaders, allowedOrigins: ReadonlySet<string>, peer: string | undefined): string | undefined {
   if (!isLoopbackAddress(peer)) return 'the switch answers requests from this machine only';
   const host = headers.host ?? '';
-  if (!LOOPBACK_HOST.test(host)) return 'the switch answers loopback addresses only';
+  if (!isLoopbackHost(host)) return 'the switch answers loopback addresses only';
   const origin = headers.origin;
   if (origin !== undefined) return allowedOrigins.has(origin) ? undefined : 'the switch answers the allowed origins only';
   const site = headers['sec-fetch-site'];

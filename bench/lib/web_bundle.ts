@@ -3,7 +3,7 @@ import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { FIRST_PAINT_JS_GZIP_BUDGET } from '../../scripts/check_bundle_size';
+import { ALL_JS_GZIP_BUDGET, FIRST_PAINT_JS_GZIP_BUDGET } from '../../scripts/check_bundle_size';
 
 import { exportApp, webScripts } from './builds';
 import { kb, pct, table, verdict } from './common';
@@ -17,8 +17,8 @@ import type { SectionResult } from './common';
  * which differs from this one by its content address and source-map comments).
  */
 export const FIRST_PAINT_JS_GZIP_GOAL = FIRST_PAINT_JS_GZIP_BUDGET;
-/** All JavaScript of the export (with the chunks loaded later) may weigh this much after gzip. */
-export const ALL_JS_GZIP_GOAL = 200_000;
+/** All JavaScript of the export (with the chunks loaded later) may weigh this much after gzip: the other ceiling of check:bundle. */
+export const ALL_JS_GZIP_GOAL = ALL_JS_GZIP_BUDGET;
 
 export interface Sizes {
   raw: number;

@@ -100,6 +100,51 @@ test('ten tabs, module pages and simulators, all load and all reload on one save
   }
 });
 
+test('a leader tab that stops answering: another tab takes over the stream, and a tab opened meanwhile gets its state', async ({ page }) => {
+  test.setTimeout(60_000);
+  content = copyContent();
+  run = await startPreview(content.dir);
+  const context = page.context();
+  // The first tab leads: it follows the stream for the others.
+  await page.goto(run.url);
+  await expect(visibleText(page, chapterNames[0]!)).toBeVisible();
+  const follower = await context.newPage();
+  await follower.goto(run.url);
+  await expect(visibleText(follower, chapterNames[0]!)).toBeVisible();
+  // Taken before the call: it returns only once the page has begun the task.
+  const blockedAt = Date.now();
+  // The leader's main thread is held for 15 s, as a long task or the debugger would.
+  const BLOCK_MS = 15_000;
+  await page.evaluate((ms) => {
+    setTimeout(() => {
+      const until = Date.now() + ms;
+      while (Date.now() < until);
+    }, 0);
+  }, BLOCK_MS);
+
+  const latecomer = await context.newPage();
+  await latecomer.goto(run.url);
+
+  await expect(visibleText(latecomer, chapterNames[0]!)).toBeVisible();
+
+  const reloaded = (tab: Page) => tab.waitForEvent('framenavigated', { predicate: (f) => f === tab.mainFrame(), timeout: 20_000 }).then(() => Date.now());
+  const followerReloaded = reloaded(follower);
+  const latecomerReloaded = reloaded(latecomer);
+  const savedAt = Date.now();
+  editDocument(content.dir, COURSES, (text) => text.replace(`"subjectName": "${chapterNames[0]}"`, `"subjectName": "${NEW_TITLE}"`));
+  const [followerAt, latecomerAt] = await Promise.all([followerReloaded, latecomerReloaded]);
+  test.info().annotations.push({
+    type: 'reload',
+    description: `the leader held for ${BLOCK_MS} ms from ${savedAt - blockedAt} ms before the save; the other tabs reloaded ${followerAt - blockedAt} and ${latecomerAt - blockedAt} ms after the hold began`,
+  });
+  // Silence for three seconds, then the stream is taken over: well before the leader is free.
+  expect(Math.max(followerAt, latecomerAt) - blockedAt).toBeLessThan(7000);
+  await expect(visibleText(follower, NEW_TITLE)).toBeVisible();
+  await expect(visibleText(latecomer, NEW_TITLE)).toBeVisible();
+  // Free again, the leader follows too.
+  await expect(visibleText(page, NEW_TITLE)).toBeVisible({ timeout: 20_000 });
+});
+
 test('hundreds of faults: the simulator lists the first hundred and counts the rest', async ({ page, watch }) => {
   content = copyContent();
   editDocument(content.dir, COURSES, (text) => {

@@ -3,7 +3,7 @@
  * folder watch and the preview's reports as the folder changes under it, and the page scripts the
  * static server puts into the pages (only when asked to).
  */
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, symlinkSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, symlinkSync, unlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -18,6 +18,11 @@ import { CONTENT_BASE_URL, CONTENT_PORT } from '../env';
 import { COURSES, freePort, runStart, waitForOutput } from './preview_run';
 
 const CONTENT = path.join(__dirname, '..', '..', 'content');
+
+/** A study document of `count` courses with four mistyped fields each (66,000: just under 4 MB). */
+function manyFaults(count: number): string {
+  return JSON.stringify({ result: Array.from({ length: count }, (_, i) => ({ courseId: i, subjectName: 1, studyhour: 1, tdesp0: 2 })) });
+}
 
 let tmp: string;
 test.beforeEach(() => {
@@ -153,14 +158,39 @@ test.describe('npm start takes its content server with it however it ends', () =
   }
 });
 
+test.describe('npm start stops within seconds of Ctrl-C or SIGTERM, whatever a check is doing', () => {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    test(`${signal} while a check of thousands of faults runs`, async () => {
+      const dir = path.join(tmp, 'content');
+      cpSync(CONTENT, dir, { recursive: true });
+      const run = runStart(['--content', dir], await freePort());
+      try {
+        await waitForOutput(run, 'Ctrl-C stops both servers.', { timeoutMs: 30_000 });
+        // Seconds of checking (264,000 faults); the signal comes while it runs.
+        writeFileSync(path.join(dir, COURSES), manyFaults(66_000));
+        await new Promise((r) => setTimeout(r, 1500));
+        const started = Date.now();
+        process.kill(run.pid, signal);
+        await run.exited;
+        const took = Date.now() - started;
+        test.info().annotations.push({ type: 'stop', description: `${signal}: ended after ${took} ms` });
+        expect(run.output()).not.toContain('changed: ');
+        expect(took).toBeLessThan(4000);
+      } finally {
+        await run.stop();
+      }
+    });
+  }
+});
+
 test.describe('the preview follows the folder', () => {
   // Loaded with import(): an ES module of the scripts folder, left to Node.
   const load = () => import('../../scripts/preview/content_preview.mjs');
 
-  async function open(dir: string) {
+  async function open(dir: string, options: { workerHeapMb?: number; restartMs?: number } = {}) {
     const lines: string[] = [];
     const { openContentPreview } = await load();
-    const preview = await openContentPreview({ contentDir: dir, baseUrl: 'http://127.0.0.1:8787/', print: (line: string) => lines.push(line), settleMs: 50 });
+    const preview = await openContentPreview({ contentDir: dir, baseUrl: 'http://127.0.0.1:8787/', print: (line: string) => lines.push(line), settleMs: 50, ...options });
     const printed = (text: string) => expect.poll(() => lines.join('\n'), { timeout: 5000 }).toContain(text);
     return { preview, lines, printed };
   }
@@ -175,7 +205,7 @@ test.describe('the preview follows the folder', () => {
       rmSync(path.join(dir, COURSES));
       await printed(`${COURSES}\n  the file is missing`);
       mkdirSync(path.join(dir, COURSES));
-      await printed(`content check: ${dir}: EISDIR`);
+      await printed(`${COURSES}\n  a folder instead of a file: the content server answers 404`);
       rmSync(path.join(dir, COURSES), { recursive: true });
 
       renameSync(dir, `${dir}.away`);
@@ -266,6 +296,28 @@ test.describe('the preview follows the folder', () => {
     }
   });
 
+  test('a checker that runs out of memory is started again, the pages are told, and the next save is checked', async () => {
+    const dir = path.join(tmp, 'content');
+    cpSync(CONTENT, dir, { recursive: true });
+    const sound = readFileSync(path.join(dir, COURSES), 'utf8');
+    // A heap far smaller than a check of thousands of faults needs (the default is 2 GB).
+    const { preview, printed } = await open(dir, { workerHeapMb: 64, restartMs: 100 });
+    try {
+      writeFileSync(path.join(dir, COURSES), manyFaults(60_000));
+      await printed(`content check: ${dir}: the checker ran out of its 64 MB of memory; started again, checking the folder anew`);
+      // Checked anew, it stops again on the same content: then it waits for the next save.
+      await printed('started again; it checks the folder at the next saved change');
+      const told = preview.state();
+      expect(told).toMatchObject({ faults: [], total: 0, problem: expect.stringContaining('ran out of its 64 MB') });
+      writeFileSync(path.join(dir, COURSES), sound);
+      await expect.poll(() => preview.state().problem, { timeout: 10_000 }).toBeNull();
+      expect(preview.state().generation).toBeGreaterThan(told.generation);
+      expect(preview.state().total).toBe(0);
+    } finally {
+      await preview.close();
+    }
+  });
+
   test('a burst of many changed files is named by its first ten in the log, and counted', async () => {
     const dir = path.join(tmp, 'content');
     cpSync(CONTENT, dir, { recursive: true });
@@ -295,6 +347,68 @@ test.describe('the preview follows the folder', () => {
       expect(preview.state().generation).toBe(0);
     } finally {
       await preview.close();
+    }
+  });
+});
+
+test.describe('the preview’s event stream', () => {
+  test('drops a client that does not read once a bound waits for it; a client that reads gets every value', async () => {
+    const { createEventStream, MAX_PENDING_BYTES } = await import('../../scripts/preview/events.mjs');
+    let version = 0;
+    // A state of 2 MB: a hundred faults with long texts.
+    const padding = 'x'.repeat(2 * 1024 * 1024);
+    const stream = createEventStream({ streamPath: '/events', current: () => ({ version, padding }) });
+    const server = http.createServer((req, res) => {
+      if (!stream.route(req, res, new URL(req.url ?? '/', 'http://x'))) res.end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    const closedOnServer: Promise<void>[] = [];
+    server.on('connection', (socket) => closedOnServer.push(new Promise((resolve) => socket.once('close', () => resolve()))));
+    const stalled: net.Socket[] = [];
+    try {
+      for (let i = 0; i < 5; i++) {
+        const socket = net.connect(port, '127.0.0.1');
+        socket.write('GET /events HTTP/1.1\r\nHost: localhost\r\n\r\n');
+        // Never read: what the server writes piles up.
+        socket.pause();
+        stalled.push(socket);
+      }
+      // One client that reads everything.
+      let readerLast = -1;
+      const reader = await fetch(`http://127.0.0.1:${port}/events`);
+      // Only the head of each value is looked at (its version comes first), so the reader holds no values.
+      const decoder = new TextDecoder();
+      let tail = '';
+      const reading = (async () => {
+        for await (const chunk of reader.body as unknown as AsyncIterable<Uint8Array>) {
+          const text = tail + decoder.decode(chunk, { stream: true });
+          for (const match of text.matchAll(/data: \{"version":(\d+),/g)) readerLast = Number(match[1]);
+          tail = text.slice(-32);
+        }
+      })().catch(() => undefined);
+      await expect.poll(() => closedOnServer.length).toBe(6);
+      global.gc?.();
+      const before = process.memoryUsage().rss;
+      // Saves a tenth of a second apart (an editor's are seconds apart).
+      for (version = 1; version <= 30; version++) {
+        stream.publish();
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      version = 30;
+      const peak = process.memoryUsage().rss;
+      await expect.poll(() => readerLast, { timeout: 15_000 }).toBe(30);
+      const grew = (peak - before) / 1024 / 1024;
+      test.info().annotations.push({ type: 'rss', description: `+${grew.toFixed(1)} MB over 30 values of 2 MB to 5 stalled clients and one reader (bound ${MAX_PENDING_BYTES / 1024 / 1024} MB)` });
+      // Every client that did not read was let go by the server.
+      await Promise.race([Promise.all(closedOnServer.slice(0, 5)), new Promise((_, reject) => setTimeout(() => reject(new Error('a stalled client was kept')), 5000))]);
+      expect(grew).toBeLessThan(50);
+      void reading;
+    } finally {
+      for (const socket of stalled) socket.destroy();
+      stream.close();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
     }
   });
 });

@@ -68,13 +68,28 @@ function clock(date = new Date()) {
 }
 
 /**
+ * Heap of the checker's thread, in MB: a check that needs more ends that thread, which is then
+ * started again, instead of aborting the process and both servers with it. The check of a
+ * faulty 4 MB document (66,000 courses, 264,000 faults) peaks at about 750 MB.
+ */
+export const WORKER_HEAP_MB = 2048;
+/** How long `close()` lets a running check end before its thread is stopped. */
+export const CLOSE_GRACE_MS = 500;
+/** Longest pause before a stopped checker is started again. */
+const MAX_RESTART_MS = 30_000;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
  * Opens the preview of `contentDir`, whose documents the content server serves with the public
  * base URL `baseUrl`. Rejects with a PreviewError when the folder cannot be previewed. Options:
- * `print` (console.log), `settleMs` (quiet time after a change before the check runs).
+ * `print` (console.log), `settleMs` (quiet time after a change before the check runs),
+ * `workerHeapMb` (the checker thread's heap), `restartMs` (pause before a stopped checker is
+ * started again; it doubles while the checker keeps stopping).
  *
  * Resolves to `{ contentDir, contentServerArgs, staticServerOptions, state(), printReport(), close() }`.
  */
-export async function openContentPreview({ contentDir, baseUrl, print = console.log, settleMs }) {
+export async function openContentPreview({ contentDir, baseUrl, print = console.log, settleMs, workerHeapMb = WORKER_HEAP_MB, restartMs = 1000 }) {
   const dir = path.resolve(contentDir);
   await checkFolder(dir, loadDocuments());
 
@@ -99,43 +114,97 @@ export async function openContentPreview({ contentDir, baseUrl, print = console.
     }),
   });
 
-  const worker = new Worker(new URL('./preview_worker.mjs', import.meta.url), { workerData: { dir, baseUrl, settleMs } });
-  let closed = null;
-  const first = new Promise((resolve, reject) => {
-    worker.once('error', reject);
-    worker.once('exit', (code) => reject(new PreviewError(`the preview's checker stopped (${code})`)));
-    worker.on('message', (message) => {
-      if (message.type === 'checked') {
-        faults = message.check.faults;
-        total = message.check.total;
-        report = message.report;
-        problem = message.problem;
-        if (message.paths === null) return resolve();
-        generation += 1;
-        print('');
-        print(`[${clock()}] ${changedLine(message.paths)}`);
-        print(problem ?? report);
-        stream.publish();
-      } else if (message.type === 'gone') {
-        problem = `content check: ${dir}: the content folder is gone; waiting for it to come back`;
-        faults = [];
-        total = 0;
-        generation += 1;
-        print('');
-        print(`[${clock()}] ${problem}`);
-        stream.publish();
-      } else if (message.type === 'closed') {
-        closed?.();
-      }
-    });
-  });
-  worker.on('error', (error) => console.error(`content preview: ${error instanceof Error ? error.message : String(error)}`));
-  try {
-    await first;
-  } catch (error) {
-    await worker.terminate();
-    throw error;
+  /** A new state for the pages: printed, and sent to every page. */
+  function announce(line, text) {
+    generation += 1;
+    print('');
+    print(`[${clock()}] ${line}`);
+    print(text);
+    stream.publish();
   }
+
+  let opened = false;
+  let resolveFirst;
+  const first = new Promise((resolve) => (resolveFirst = resolve));
+  let worker = null;
+  let closing = false;
+  let closed = null;
+  let restartTimer = null;
+  // Stops in a row without a finished check in between, and when the last one came.
+  let stops = 0;
+  let stoppedAt = 0;
+
+  function onMessage(message) {
+    if (message.type === 'checked') {
+      stops = 0;
+      faults = message.check.faults;
+      total = message.check.total;
+      report = message.report;
+      problem = message.problem;
+      if (!opened) {
+        opened = true;
+        resolveFirst();
+        return;
+      }
+      announce(message.paths === null ? 'checked again' : changedLine(message.paths), problem ?? report);
+    } else if (message.type === 'gone') {
+      problem = `content check: ${dir}: the content folder is gone; waiting for it to come back`;
+      faults = [];
+      total = 0;
+      generation += 1;
+      print('');
+      print(`[${clock()}] ${problem}`);
+      stream.publish();
+    } else if (message.type === 'closed') {
+      closed?.();
+    }
+  }
+
+  /**
+   * The checker's thread. After a stop it checks at once; after a second stop in a row (the
+   * content itself is likely the cause) it waits for the next change.
+   */
+  function startWorker() {
+    let failure = null;
+    const thread = new Worker(new URL('./preview_worker.mjs', import.meta.url), {
+      workerData: { dir, baseUrl, settleMs, checkAtStart: stops < 2, changedSince: stops < 2 ? undefined : stoppedAt },
+      resourceLimits: { maxOldGenerationSizeMb: workerHeapMb },
+    });
+    thread.on('message', onMessage);
+    thread.on('error', (error) => (failure = error));
+    thread.on('exit', (code) => {
+      if (worker !== thread) return;
+      worker = null;
+      if (closing) return;
+      stops += 1;
+      stoppedAt = Date.now();
+      const why =
+        failure?.code === 'ERR_WORKER_OUT_OF_MEMORY'
+          ? `ran out of its ${workerHeapMb} MB of memory`
+          : failure
+            ? `failed: ${failure instanceof Error ? failure.message : String(failure)}`
+            : `stopped (${code})`;
+      const pause = Math.min(restartMs * 2 ** (stops - 1), MAX_RESTART_MS);
+      const next = stops < 2 ? 'started again, checking the folder anew' : 'started again; it checks the folder at the next saved change';
+      problem = `content check: ${dir}: the checker ${why}; ${next}`;
+      faults = [];
+      total = 0;
+      if (!opened) {
+        opened = true;
+        resolveFirst();
+      } else {
+        announce('the content checker stopped', problem);
+      }
+      restartTimer = setTimeout(() => {
+        restartTimer = null;
+        if (!closing) worker = startWorker();
+      }, pause);
+    });
+    return thread;
+  }
+
+  worker = startWorker();
+  await first;
 
   return {
     contentDir: dir,
@@ -154,14 +223,20 @@ export async function openContentPreview({ contentDir, baseUrl, print = console.
       print('');
       print(problem ?? report);
     },
+    /** Ends the preview: a running check is given `CLOSE_GRACE_MS` to end, then its thread is stopped. */
     async close() {
-      // The last check ends first, then its thread.
-      await new Promise((resolve) => {
-        closed = resolve;
-        worker.once('exit', resolve);
-        worker.postMessage('close');
-      });
-      await worker.terminate();
+      closing = true;
+      if (restartTimer !== null) clearTimeout(restartTimer);
+      const thread = worker;
+      if (thread !== null) {
+        const ended = new Promise((resolve) => {
+          closed = resolve;
+          thread.once('exit', resolve);
+        });
+        thread.postMessage('close');
+        await Promise.race([ended, sleep(CLOSE_GRACE_MS)]);
+        await thread.terminate();
+      }
       stream.close();
     },
   };

@@ -4,7 +4,7 @@
 // page's request or the event stream.
 //
 // Messages posted: { type: 'checked', paths, check, report, problem } after each check (paths
-// null for the first one, [] when the folder is back after being gone), { type: 'gone' } when
+// null for the first one (none when started with `checkAtStart` false), [] when the folder is back after being gone), { type: 'gone' } when
 // the folder disappears, { type: 'closed' } once 'close' was received and the last check ended.
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -13,7 +13,7 @@ import { require as tsRequire } from 'tsx/cjs/api';
 import { watchFolder } from './watch.mjs';
 
 const { checkContent, formatReport } = tsRequire('../../server/check.ts', import.meta.url);
-const { dir, baseUrl, settleMs } = workerData;
+const { dir, baseUrl, settleMs, checkAtStart = true, changedSince } = workerData;
 
 async function check() {
   try {
@@ -47,10 +47,13 @@ function recheck(paths) {
 // The folder is looked at first, so a change saved while the first check runs is seen.
 const watcher = watchFolder(dir, {
   settleMs,
+  // Saves made while this thread was being started are not missed.
+  changedSince,
   onChange: recheck,
   onGone: () => parentPort.postMessage({ type: 'gone' }),
 });
-recheck(null);
+// A thread started again after its predecessor stopped on this content waits for a change.
+if (checkAtStart) recheck(null);
 parentPort.on('message', async (message) => {
   if (message !== 'close') return;
   watcher.close();

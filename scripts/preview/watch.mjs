@@ -112,9 +112,10 @@ function differences(before, after) {
 /**
  * Starts watching `dir`. `onChange(paths)` receives the relative paths changed in one burst;
  * `onGone()` is called when the folder disappears, and `onChange` again once it is back.
- * The folder is looked at first before this returns. Returns `{ close() }`.
+ * The folder is looked at first before this returns; with `changedSince` (a time in ms), files
+ * changed since then count as changed at that first look. Returns `{ close() }`.
  */
-export function watchFolder(dir, { onChange, onGone, settleMs = 200, intervalMs = 250 }) {
+export function watchFolder(dir, { onChange, onGone, settleMs = 200, intervalMs = 250, changedSince }) {
   let closed = false;
   let timer = null;
   let known = null;
@@ -165,6 +166,11 @@ export function watchFolder(dir, { onChange, onGone, settleMs = 200, intervalMs 
   }
 
   known = snapshot(dir) ?? new Map();
+  if (changedSince !== undefined) {
+    // A file's version ends with its change time.
+    for (const [rel, version] of known) if (Number(version.split(':').pop()) >= changedSince) pending.add(rel);
+    if (pending.size > 0) lastChangeAt = Date.now();
+  }
   schedule();
   return {
     close() {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +11,7 @@ import { promisify } from 'node:util';
 import { ContentServerError, createContentServer } from '../app';
 import { checkContent, formatReport, MAX_LISTED_FAULTS } from '../check';
 import { exportContent } from '../export';
-import { copyFixture, FIXTURES } from '../test_helpers';
+import { copyFixture, FIXTURES, request } from '../test_helpers';
 
 import type { ContentFault } from '../check';
 import type { DocumentName } from '../documents';
@@ -167,6 +167,81 @@ describe('content checker', () => {
     });
   });
 
+  describe('finds each document as the content server finds it, and never waits on one', () => {
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'lum-outside-'));
+    fs.writeFileSync(path.join(outside, 'courses.json'), json({ result: [course(), course(), course()] }));
+    afterAll(() => fs.rmSync(outside, { recursive: true, force: true }));
+
+    it.each<[string, (file: string) => void, RegExp | undefined]>([
+      ['a link to a file beside it', (f) => (fs.renameSync(f, `${f}.v2`), fs.symlinkSync(`${f}.v2`, f)), undefined],
+      ['a link out of the folder', (f) => (fs.rmSync(f), fs.symlinkSync(path.join(outside, 'courses.json'), f)), /link that leads out of the content folder .*answers 404/],
+      ['a dangling link', (f) => (fs.rmSync(f), fs.symlinkSync(path.join(outside, 'gone.json'), f)), /link that leads out of the content folder \(or nowhere\)/],
+      ['a folder', (f) => (fs.rmSync(f), fs.mkdirSync(f)), /^a folder instead of a file: the content server answers 404$/],
+      ['a FIFO', (f) => (fs.rmSync(f), execFileSync('mkfifo', [f])), /^a FIFO instead of a file: the content server answers 404$/],
+    ])('%s', async (_name, setup, problem) => {
+      const folder = copyFixture('sound');
+      try {
+        setup(path.join(folder.content, FEED_DIR.courses));
+        const started = performance.now();
+        const { faults } = await checkContent(folder.content, { baseUrl: 'http://localhost:8787/' });
+        expect(performance.now() - started).toBeLessThan(5000);
+        if (problem === undefined) expect(faults).toEqual([]);
+        else expect(faults).toEqual([expect.objectContaining({ file: FEED_DIR.courses, path: '', problem: expect.stringMatching(problem), shows: expect.stringContaining('toast "404"') })]);
+      } finally {
+        folder.cleanup();
+      }
+    });
+  });
+
+  describe('judges a document by the size the module would read, before reading it', () => {
+    const LIMIT = 4 * 1024 * 1024;
+    /** A courses document of about `bytes`, each course's picture address written with the placeholder. */
+    function coursesOf(bytes: number): string {
+      const one = json(course({ subjectImg: '{{BASE_URL}}img/a.png', subjectName: 'x'.repeat(200) }));
+      const count = Math.ceil(bytes / (one.length + 1));
+      return json({ result: Array.from({ length: count }, () => JSON.parse(one) as unknown) });
+    }
+
+    it.each<[string, number, string, RegExp | undefined]>([
+      // The base URL is longer than the placeholder: 3.95 MB on disk is more as served.
+      ['3.95 MB on disk, over 4 MB once the base URL is filled in', 3.95 * 1024 * 1024, 'http://localhost:8787/a-much-longer-base-address/', /^4\.\d\d MB as served, more than the 4\.00 MB the module reads/],
+      ['5.25 MB', 5.25 * 1024 * 1024, 'http://localhost:8787/', /^at least 5\.\d\d MB as served, more than the 4\.00 MB/],
+      ['3.8 MB (3.95 MB as served)', 3.8 * 1024 * 1024, 'http://localhost:8787/', undefined],
+    ])('%s', async (_name, bytes, baseUrl, problem) => {
+      const folder = copyFixture('sound');
+      try {
+        fs.mkdirSync(path.join(folder.content, 'img'));
+        fs.writeFileSync(path.join(folder.content, 'img', 'a.png'), 'png');
+        fs.writeFileSync(path.join(folder.content, FEED_DIR.courses), coursesOf(bytes));
+        const { faults } = await checkContent(folder.content, { baseUrl });
+        const size = faults.filter((fault) => fault.problem.includes('the module reads'));
+        if (problem === undefined) expect(size).toEqual([]);
+        else expect(size).toEqual([{ file: FEED_DIR.courses, path: '', problem: expect.stringMatching(problem), shows: expect.stringContaining('toast "服务器出错"') }]);
+      } finally {
+        folder.cleanup();
+      }
+    });
+
+    it('does not read a document of hundreds of megabytes, and the server refuses to start with it', async () => {
+      const folder = copyFixture('sound');
+      try {
+        const file = path.join(folder.content, FEED_DIR.img_banners);
+        // A sparse file: 300 MB long, nothing on the disk.
+        fs.truncateSync(file, 300 * 1024 * 1024);
+        const heap = process.memoryUsage().rss;
+        const started = performance.now();
+        const { faults } = await checkContent(folder.content, { baseUrl: 'http://localhost:8787/' });
+        expect(performance.now() - started).toBeLessThan(2000);
+        expect(process.memoryUsage().rss - heap).toBeLessThan(LIMIT * 4);
+        expect(faults).toEqual([expect.objectContaining({ file: FEED_DIR.img_banners, problem: expect.stringMatching(/^at least 300\.00 MB as served/) })]);
+        const refused = await createContentServer({ contentDir: folder.content, port: 0 }).catch((error: unknown) => error);
+        expect((refused as ContentServerError).report).toMatch(/img_banners\.json\n {2}at least .* MB as served, more than the 4\.00 MB the module reads/);
+      } finally {
+        folder.cleanup();
+      }
+    });
+  });
+
   it('prints the report of a faulty folder and exits 1; exits 0 on the shipped content', async () => {
     const run = promisify(execFile);
     const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -198,6 +273,92 @@ describe('static export', () => {
     } finally {
       folder.cleanup();
     }
+  });
+
+  it('writes the documents and pictures that are links inside the folder, as the server serves them, and leaves links out of it out', async () => {
+    const folder = copyFixture('sound');
+    const outside = fs.mkdtempSync(path.join(os.tmpdir(), 'lum-outside-'));
+    try {
+      const courses = path.join(folder.content, FEED_DIR.courses);
+      // The document is a link to a version beside it; a picture folder is a link to another.
+      const version = courses.replace(/\.json$/, '.v2.json');
+      fs.writeFileSync(version, fs.readFileSync(courses, 'utf8').replace('"result"', '"hours": "{{BASE_URL}}x", "result"'));
+      fs.rmSync(courses);
+      fs.symlinkSync(path.basename(version), courses);
+      fs.mkdirSync(path.join(folder.content, 'img'));
+      fs.writeFileSync(path.join(folder.content, 'img', 'a.png'), 'png');
+      fs.symlinkSync(path.join(folder.content, 'img'), path.join(folder.content, 'pictures'));
+      fs.symlinkSync(path.join(folder.content, 'img', 'a.png'), path.join(folder.content, 'img', 'b.png'));
+      fs.writeFileSync(path.join(outside, 'secret.png'), 'secret');
+      fs.symlinkSync(path.join(outside, 'secret.png'), path.join(folder.content, 'img', 'out.png'));
+      fs.symlinkSync(folder.content, path.join(folder.content, 'img', 'loop'));
+      execFileSync('mkfifo', [path.join(folder.content, 'img', 'pipe.png')]);
+      const out = path.join(folder.root, 'out');
+      const result = await exportContent({ contentDir: folder.content, outDir: out, baseUrl: 'https://cdn.example/lum/' });
+      expect(result.files).toEqual(expect.arrayContaining([FEED_DIR.courses, 'img/a.png', 'img/b.png', 'pictures/a.png', 'pictures/b.png']));
+      expect(result.files.filter((file) => /out\.png|pipe\.png|loop\//.test(file))).toEqual([]);
+      const written = fs.readFileSync(path.join(out, FEED_DIR.courses), 'utf8');
+      expect(fs.lstatSync(path.join(out, FEED_DIR.courses)).isFile()).toBe(true);
+      expect(written).toContain('"hours": "https://cdn.example/lum/x"');
+      expect(written).not.toContain('{{BASE_URL}}');
+      expect(fs.readFileSync(path.join(out, 'pictures', 'b.png'), 'utf8')).toBe('png');
+      // What the export holds is what the server answers 200 for.
+      const server = await createContentServer({ contentDir: folder.content, port: 0, baseUrl: 'https://cdn.example/lum/' });
+      try {
+        for (const file of result.files) {
+          const reply = await request(server.url, `/${file}`);
+          expect([file, reply.status]).toEqual([file, 200]);
+          expect([file, reply.body.equals(fs.readFileSync(path.join(out, file)))]).toEqual([file, true]);
+        }
+        expect((await request(server.url, '/img/out.png')).status).toBe(404);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      folder.cleanup();
+      fs.rmSync(outside, { recursive: true, force: true });
+    }
+  });
+
+  describe('never writes into, over or under its source, whatever links name the folders', () => {
+    it.each<[string, (root: string, content: string) => string]>([
+      ['the output named through a link to the content folder', (root, content) => (fs.symlinkSync(content, path.join(root, 'outlink')), path.join(root, 'outlink'))],
+      ['a new folder under such a link', (root, content) => (fs.symlinkSync(content, path.join(root, 'outlink')), path.join(root, 'outlink', 'export'))],
+      ['the folder above the content, through a link', (root) => (fs.symlinkSync(root, path.join(os.tmpdir(), `lum-up-${path.basename(root)}`)), path.join(os.tmpdir(), `lum-up-${path.basename(root)}`))],
+    ])('%s', async (_name, outDirOf) => {
+      const folder = copyFixture('sound');
+      const before = fs.readFileSync(path.join(folder.content, FEED_DIR.introduce), 'utf8');
+      fs.writeFileSync(path.join(folder.content, FEED_DIR.introduce), '{{BASE_URL}}img/a.png');
+      fs.mkdirSync(path.join(folder.content, 'img'));
+      fs.writeFileSync(path.join(folder.content, 'img', 'a.png'), 'png');
+      const outDir = outDirOf(folder.root, folder.content);
+      try {
+        await expect(exportContent({ contentDir: folder.content, outDir, baseUrl: 'https://cdn.example/lum/', force: true })).rejects.toThrow(/must lie outside the content folder/);
+        expect(fs.readFileSync(path.join(folder.content, FEED_DIR.introduce), 'utf8')).toBe('{{BASE_URL}}img/a.png');
+        expect(before).not.toBe('');
+      } finally {
+        if (outDir.includes('lum-up-')) fs.rmSync(outDir, { force: true });
+        folder.cleanup();
+      }
+    });
+
+    it('a link already in the output is replaced, not written through', async () => {
+      const folder = copyFixture('sound');
+      try {
+        fs.writeFileSync(path.join(folder.content, FEED_DIR.introduce), '{{BASE_URL}}img/a.png');
+        fs.mkdirSync(path.join(folder.content, 'img'));
+        fs.writeFileSync(path.join(folder.content, 'img', 'a.png'), 'png');
+        const out = path.join(folder.root, 'out');
+        fs.mkdirSync(path.join(out, path.dirname(FEED_DIR.introduce)), { recursive: true });
+        fs.symlinkSync(path.join(folder.content, FEED_DIR.introduce), path.join(out, FEED_DIR.introduce));
+        fs.symlinkSync(path.join(folder.content, 'img'), path.join(out, 'img'));
+        await exportContent({ contentDir: folder.content, outDir: out, baseUrl: 'https://cdn.example/lum/', force: true }).catch(() => undefined);
+        expect(fs.readFileSync(path.join(folder.content, FEED_DIR.introduce), 'utf8')).toBe('{{BASE_URL}}img/a.png');
+        expect(fs.readdirSync(path.join(folder.content, 'img'))).toEqual(['a.png']);
+      } finally {
+        folder.cleanup();
+      }
+    });
   });
 
   it.each([

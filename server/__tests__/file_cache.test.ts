@@ -89,7 +89,7 @@ describe('the cache stays within its bytes', () => {
   afterAll(() => folder.cleanup());
 
   it('drops the least recently used files and streams files above the cap without keeping them', async () => {
-    const cache = new FileCache({ contentDir: folder.content, realRoot: fs.realpathSync(folder.content), transform: (_rel, raw) => raw, maxBytes: 4000 });
+    const cache = new FileCache({ contentDir: folder.content, transform: (_rel, raw) => raw, maxBytes: 4000 });
     for (let i = 0; i < 10; i++) {
       const served = await cache.get([`f${i}.txt`]);
       expect(served).toBeInstanceOf(ServedFile);

@@ -71,9 +71,9 @@ describe('requests no client should send', () => {
   });
 
   it.each([
-    ['an unknown method', 'BREW /pot HTTP/1.1\r\nHost: x\r\n\r\n'],
+    ['an unknown method', 'BREW /pot HTTP/1.1\r\nHost: localhost\r\n\r\n'],
     ['a request line that is not HTTP', '\u0000\u0001\u0002 garbage\r\n\r\n'],
-    ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n'],
+    ['a header without a colon', 'GET / HTTP/1.1\r\nHost: localhost\r\nno colon here\r\n\r\n'],
   ])('%s gets 400 and the connection closed', async (_name, raw) => {
     const { closed } = await rawConnection(raw);
     const { reply } = await closed;
@@ -82,7 +82,7 @@ describe('requests no client should send', () => {
   });
 
   it('a POST with a 1 MB body is refused without storing the body', async () => {
-    const { socket, closed } = await rawConnection(`POST /${BANNERS_FEED} HTTP/1.1\r\nHost: x\r\nContent-Length: ${1024 * 1024}\r\nConnection: close\r\n\r\n`);
+    const { socket, closed } = await rawConnection(`POST /${BANNERS_FEED} HTTP/1.1\r\nHost: localhost\r\nContent-Length: ${1024 * 1024}\r\nConnection: close\r\n\r\n`);
     socket.write(Buffer.alloc(1024 * 1024, 0x61));
     const { reply } = await closed;
     expect(reply).toMatch(/^HTTP\/1\.1 405 /);
@@ -92,7 +92,7 @@ describe('requests no client should send', () => {
 
 describe('slow clients', () => {
   it('a client that sends its headers slowly is cut off by the headers time-out', async () => {
-    const { socket, closed } = await rawConnection('GET / HTTP/1.1\r\nHost: x\r\n');
+    const { socket, closed } = await rawConnection('GET / HTTP/1.1\r\nHost: localhost\r\n');
     // One header byte every 100 ms: each byte arrives in time, the headers as a whole never do.
     const drip = setInterval(() => {
       if (!socket.destroyed) socket.write('X');
@@ -120,7 +120,7 @@ describe('many connections at once', () => {
     const opened = Date.now();
     try {
       // Idle: half open the request and stop, or open and send nothing at all.
-      const idle = await Promise.all(Array.from({ length: 600 }, (_, i) => rawConnection(i % 2 ? 'GET / HTTP/1.1\r\nHost: x\r\n' : '')));
+      const idle = await Promise.all(Array.from({ length: 600 }, (_, i) => rawConnection(i % 2 ? 'GET / HTTP/1.1\r\nHost: localhost\r\n' : '')));
       const started = Date.now();
       const replies = await Promise.all(Array.from({ length: 400 }, () => request(server.url, `/${BANNERS_FEED}`, { timeoutMs: 10_000 })));
       const answeredMs = Date.now() - started;

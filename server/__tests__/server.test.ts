@@ -165,6 +165,71 @@ describe('no request reaches outside the content folder', () => {
   });
 });
 
+describe('bound to loopback, the server answers loopback host names only', () => {
+  let server: ContentServer;
+  beforeAll(async () => {
+    server = await createContentServer({ contentDir: CONTENT, port: 0, host: '127.0.0.1' });
+  });
+  afterAll(() => server.close());
+
+  it.each<[string, number]>([
+    ['localhost', 200],
+    ['localhost:8787', 200],
+    ['127.0.0.1:8787', 200],
+    ['127.1.2.3', 200],
+    ['[::1]:8787', 200],
+    ['attacker.example', 403],
+    ['attacker.example:8787', 403],
+    ['127.0.0.1.attacker.example', 403],
+    ['192.168.1.20:8787', 403],
+    ['localhost.', 403],
+  ])('Host %s → %i, for a document, a picture and the probe', async (host, status) => {
+    for (const rawPath of [BANNERS, '/img/banner_1.png', '/']) {
+      const reply = await request(server.url, rawPath, { headers: { Host: host } });
+      expect([rawPath, reply.status]).toEqual([rawPath, status === 200 && rawPath === '/' ? 204 : status]);
+      if (status === 403) expect(reply.body.toString()).not.toContain('result');
+    }
+  });
+
+  it('bound beyond loopback, any name may lead to it', async () => {
+    const open = await createContentServer({ contentDir: CONTENT, port: 0, host: '0.0.0.0' });
+    try {
+      const port = new URL(open.url).port;
+      expect((await request(`http://127.0.0.1:${port}/`, BANNERS, { headers: { Host: 'lan-name.example' } })).status).toBe(200);
+    } finally {
+      await open.close();
+    }
+  });
+});
+
+describe('a content folder given as a link', () => {
+  it('is served from the link’s target of the moment, as the checker and the preview read it', async () => {
+    const folder = copyFixture('sound');
+    const other = copyFixture('sound');
+    const link = path.join(folder.root, 'current');
+    const introduce = path.join('pro', 'app', 'data', 'korvath_new_tiku', 'introduce');
+    fs.writeFileSync(path.join(folder.content, introduce), '{{BASE_URL}}a.png');
+    fs.writeFileSync(path.join(other.content, introduce), '{{BASE_URL}}b.png');
+    fs.writeFileSync(path.join(folder.content, 'a.png'), 'a');
+    fs.writeFileSync(path.join(other.content, 'b.png'), 'b');
+    fs.symlinkSync(folder.content, link);
+    const server = await createContentServer({ contentDir: link, port: 0, revalidateMs: 0, serveInvalid: true });
+    try {
+      expect((await request(server.url, `/${introduce}`)).body.toString()).toBe(`${server.baseUrl}a.png`);
+      fs.rmSync(link);
+      fs.symlinkSync(other.content, link);
+      const after = await request(server.url, `/${introduce}`);
+      expect([after.status, after.body.toString()]).toEqual([200, `${server.baseUrl}b.png`]);
+      expect((await request(server.url, '/b.png')).status).toBe(200);
+      expect((await request(server.url, '/a.png')).status).toBe(404);
+    } finally {
+      await server.close();
+      folder.cleanup();
+      other.cleanup();
+    }
+  });
+});
+
 describe('fault scenarios', () => {
   let server: ContentServer;
   beforeAll(async () => {

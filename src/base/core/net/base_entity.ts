@@ -49,6 +49,13 @@ export function convertList<R>(data: unknown, factory: (element: unknown) => R):
   return data.map((element: unknown) => factory(element));
 }
 
+/**
+ * Longest reply body the transport reads, in bytes after inflation. The largest feed is a few
+ * hundred KB; the limit leaves room for content many times that size. The content checker
+ * holds the documents to it.
+ */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
 /** Longest address taken from a feed, in characters; a longer text is refused before it is parsed. */
 export const MAX_WEB_ADDRESS_LENGTH = 8 * 1024;
 

@@ -26,6 +26,22 @@ export class HttpException extends Error {
   }
 }
 
+/**
+ * A TLS handshake or certificate failure, as the runtime names it. It belongs to none of the
+ * three families, so it maps to 9999 "未知错误". Browsers report it as any other network
+ * failure (a TypeError with no cause), so there it cannot be told apart from a socket failure.
+ */
+export class HandshakeException extends Error {
+  constructor(
+    message: string,
+    /** What the runtime reported (for example an error with code DEPTH_ZERO_SELF_SIGNED_CERT). */
+    readonly osError?: unknown,
+  ) {
+    super(message);
+    this.name = 'HandshakeException';
+  }
+}
+
 export function isSocketException(e: unknown): e is SocketException {
   return e instanceof SocketException;
 }

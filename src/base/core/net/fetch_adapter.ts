@@ -19,8 +19,9 @@
  */
 import axios, { AxiosHeaders } from 'axios';
 
+import { MAX_REPLY_BYTES } from './base_entity';
 import { DioError, DioErrorType } from './dio_error';
-import { HttpException, SocketException } from './exceptions';
+import { HandshakeException, HttpException, SocketException } from './exceptions';
 import { fetchFollowingRedirects } from './redirects';
 
 import type { CancelToken as DioCancelToken } from './cancel_token';
@@ -39,11 +40,7 @@ declare module 'axios' {
   }
 }
 
-/**
- * Longest reply body the transport reads, in bytes after inflation. The largest feed is a few
- * hundred KB; the limit leaves room for content many times that size.
- */
-export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+export { MAX_REPLY_BYTES };
 
 /** A network-level failure as the runtime reports it (fetch rejects with a TypeError). */
 function socketFailure(e: unknown): SocketException {
@@ -71,8 +68,30 @@ function tooLarge(): DioError {
   return new DioError(DioErrorType.other, { error, message: error.message });
 }
 
+// Node names the cause by its OpenSSL or TLS code; Expo's fetch puts the platform's text in its
+// message ("javax.net.ssl.SSLHandshakeException: …", "An SSL error has occurred …").
+const TLS_CODE = /^ERR_(TLS|SSL)_|CERT|SIGNATURE|^EPROTO$/;
+const TLS_TEXT = /\b(SSL|TLS)|certificate|CertPath|handshake/i;
+
+/**
+ * Whether a network failure names a TLS handshake or certificate cause. Only where the runtime
+ * names one: browsers reject every network failure with the same bare TypeError.
+ */
+function isTlsFailure(e: unknown): boolean {
+  const { message, cause } = e as { message?: unknown; cause?: { code?: unknown; message?: unknown } };
+  if (cause !== undefined && cause !== null) {
+    if (typeof cause.code === 'string' && TLS_CODE.test(cause.code)) return true;
+    return typeof cause.message === 'string' && TLS_TEXT.test(cause.message);
+  }
+  return typeof message === 'string' && message.startsWith('fetch failed') && TLS_TEXT.test(message);
+}
+
 function transportFailure(e: unknown): DioError {
   if (e instanceof DioError) return e;
+  if (isNetworkFailure(e) && isTlsFailure(e)) {
+    const failure = socketFailure(e);
+    return new DioError(DioErrorType.other, { error: new HandshakeException(failure.message, failure.osError), message: (e as Error).message });
+  }
   if (isNetworkFailure(e)) {
     return new DioError(DioErrorType.other, { error: socketFailure(e), message: (e as Error).message });
   }

@@ -35,9 +35,9 @@ export class WebViewController {
     else debugLog(`WebLum not loaded: ${url.slice(0, 200)}`);
   }
 
-  /** Navigation request of the web view: whether it may go to `url`. */
+  /** Navigation request of the web view: whether it may go to `url`, an address the web engine has parsed. */
   onNavigationRequest(url: string, isTopFrame = true): boolean {
-    return followNavigation(url, isTopFrame);
+    return followNavigation(url, isTopFrame, true);
   }
 
   onPageFinished(): void {

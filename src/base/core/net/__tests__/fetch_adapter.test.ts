@@ -12,7 +12,7 @@ import { DioError } from '../dio_error';
 import { ExceptionHandle } from '../error_handle';
 import { fetchAdapter, MAX_REPLY_BYTES } from '../fetch_adapter';
 import { expoFetch } from '../test_support/expo_fetch';
-import { startLoopbackServer } from '../test_support/loopback_server';
+import { selfSignedIdentity, startLoopbackServer } from '../test_support/loopback_server';
 
 import type { LoopbackServer, Route } from '../test_support/loopback_server';
 import type { ServerResponse } from 'node:http';
@@ -206,5 +206,42 @@ describe.each(runtimes)('the transport over %s', (_name, makeFetch) => {
     // loopback the kernel's buffers take a few MB (7.75 MB written in all on the development machine).
     expect(endlessWritten).toBeGreaterThan(MAX_REPLY_BYTES);
     expect(endlessWritten).toBeLessThan(4 * MAX_REPLY_BYTES);
+  });
+});
+
+describe('a TLS failure is not taken for a socket failure where the runtime names it', () => {
+  const before = globalThis.fetch;
+  afterEach(() => {
+    Object.defineProperty(globalThis, 'fetch', { value: before, configurable: true, writable: true });
+  });
+  const use = (value: typeof fetch) => Object.defineProperty(globalThis, 'fetch', { value, configurable: true, writable: true });
+
+  it('over Node’s fetch: an untrusted certificate, and https spoken to a plain http server, are 9999', async () => {
+    use(runInThisContext('fetch') as typeof fetch);
+    const tls = await startLoopbackServer({ ok: (_req, res) => res.end('ok') }, selfSignedIdentity());
+    try {
+      expect(await get('ok', undefined, tls.baseUrl)).toEqual({ code: 9999, msg: '未知错误' });
+      expect(await get('chunks', undefined, server.baseUrl.replace('http:', 'https:'))).toEqual({ code: 9999, msg: '未知错误' });
+      // A plain refusal stays a socket failure.
+      expect(await get('ok', undefined, refusedUrl.replace('http:', 'https:'))).toEqual({ code: 1002, msg: '服务器出错' });
+    } finally {
+      await tls.close();
+    }
+  });
+
+  it.each<[string, number, unknown]>([
+    // Expo's fetch on Android and iOS: a plain Error with the platform's text.
+    ['Android: a handshake refused', 9999, new Error('fetch failed: javax.net.ssl.SSLHandshakeException: Chain validation failed')],
+    ['Android: no trust anchor', 9999, new Error('fetch failed: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.')],
+    ['iOS: an SSL error', 9999, new Error('fetch failed: An SSL error has occurred and a secure connection to the server cannot be made.')],
+    ['iOS: an invalid certificate', 9999, new Error('fetch failed: The certificate for this server is invalid.')],
+    ['Android: a refused connection', 1002, new Error('fetch failed: Failed to connect to /127.0.0.1:9')],
+    // Browsers give every network failure the same bare TypeError: a TLS failure cannot be told apart.
+    ['a browser', 1002, new TypeError('Failed to fetch')],
+    ['Node: a reset', 1002, Object.assign(new TypeError('fetch failed'), { cause: Object.assign(new Error('read ECONNRESET'), { code: 'ECONNRESET' }) })],
+    ['Node: a certificate for another name', 9999, Object.assign(new TypeError('fetch failed'), { cause: Object.assign(new Error("Hostname/IP does not match certificate's altnames"), { code: 'ERR_TLS_CERT_ALTNAME_INVALID' }) })],
+  ])('%s → %i', async (_name, code, failure) => {
+    use((() => Promise.reject(failure)) as unknown as typeof fetch);
+    expect(await get('ok')).toMatchObject({ code });
   });
 });

@@ -1,4 +1,5 @@
 import { decideNavigation, followNavigation } from '../web_lum_rules';
+import { WebViewController } from '../web_view_controller';
 
 const QQ = 'wpa.qq.com';
 
@@ -55,6 +56,30 @@ describe('decideNavigation', () => {
       expect(followNavigation(value)).toBe(false);
     },
   );
+
+  describe('addresses the web view reports while the page navigates: the http(s) rule without the feed’s length limit', () => {
+    const login = `https://login.example.com/callback?state=${'s'.repeat(9 * 1024)}`;
+    it.each<[string, string, string, string]>([
+      ['a 9 KB login redirect', login, 'load', 'refuse'],
+      ['a 2 MB address', `https://www.example.com/?q=${'a'.repeat(2 * 1024 * 1024)}`, 'load', 'refuse'],
+      ['a plain page', 'https://www.example.com/', 'load', 'load'],
+      ['javascript:, however long', `javascript:${'a'.repeat(9 * 1024)}`, 'refuse', 'refuse'],
+      ['file:', 'file:///etc/passwd', 'refuse', 'refuse'],
+      ['a web scheme without a host', 'http:///etc/passwd', 'refuse', 'refuse'],
+      ['a line break', 'https://www.example.com/a\nb', 'refuse', 'refuse'],
+      ['qx: inside a long address', `${login}&next=qx://order/9`, 'jumpProtocal', 'jumpProtocal'],
+    ])('%s', (_name, url, fromPage, fromFeed) => {
+      expect(decideNavigation(url, { qqChatHost: QQ, fromPage: true }).action).toBe(fromPage);
+      expect(decideNavigation(url, { qqChatHost: QQ }).action).toBe(fromFeed);
+    });
+
+    it('the web view may follow the redirect, while the page is never first given such an address', () => {
+      const controller = new WebViewController({ onPageFinished: () => {} });
+      expect(controller.onNavigationRequest(login, true)).toBe(true);
+      controller.loadRequest(login);
+      expect(controller.requestedUrl).toBeNull();
+    });
+  });
 
   it('lets frames inside the page show blank documents, never the top frame', () => {
     expect(decideNavigation('about:blank', { qqChatHost: QQ, isTopFrame: false }).action).toBe('load');

@@ -31,7 +31,7 @@ object LumChannel {
   /**
    * Runs [method] of [channel] on [host]. [args] is the call's argument map (null for a method
    * without arguments). [reply] gets exactly one answer: the host's, or a rejection for another
-   * channel, an unknown method or a host function that throws.
+   * channel, an unknown method or a host function that throws (anything, [Error]s included).
    */
   fun dispatch(host: LumHost, channel: String, method: String, args: Map<String, Any?>?, reply: LumReply) {
     val once = OnceReply(reply)
@@ -61,10 +61,24 @@ object LumChannel {
         "onlineService" -> host.onlineService(once.value())
         else -> once.reject(E_NOT_IMPLEMENTED, "method \"$method\" is not a method of $NAME")
       }
-    } catch (e: Exception) {
-      once.reject(E_HOST, "$method failed in the host: ${e.message ?: e.javaClass.name}")
+    } catch (e: Throwable) {
+      once.reject(E_HOST, failure("$method failed in the host", e))
     }
   }
+
+  /**
+   * Runs [work], a call into the host that must never crash its thread: whatever it throws,
+   * [Error]s included (a `TODO()`, a stack overflow), goes to [fail] as a message naming [what].
+   */
+  inline fun guard(what: String, fail: (String) -> Unit, work: () -> Unit) {
+    try {
+      work()
+    } catch (e: Throwable) {
+      fail(failure(what, e))
+    }
+  }
+
+  fun failure(what: String, e: Throwable): String = "$what: ${e.message ?: e.javaClass.name}"
 
   /** Every key is present: "getUser" answers the three keys, null where the host has nothing, or {} for nobody. */
   fun userMap(user: LumUser?): Map<String, Any?> =

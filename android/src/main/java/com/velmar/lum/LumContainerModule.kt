@@ -54,11 +54,7 @@ class LumContainerModule(context: ReactApplicationContext) : NativeLumContainerS
         promise.reject(E_NO_NAVIGATOR, "no LumNavigator is set (Lum.navigator): the host shows no module page")
         return@runOnUiThread
       }
-      try {
-        work(nav)
-      } catch (e: Exception) {
-        promise.reject(LumChannel.E_HOST, "the host's navigator failed: ${e.message ?: e.javaClass.name}")
-      }
+      LumChannel.guard("the host's navigator failed", { message -> promise.reject(LumChannel.E_HOST, message) }) { work(nav) }
     }
   }
 

@@ -93,6 +93,9 @@ private val cases = listOf(
   Case("an unknown method is rejected", "openWallet", null, emptyList(), listOf("reject ${LumChannel.E_NOT_IMPLEMENTED}")),
   Case("another channel is rejected", "userInfo", null, emptyList(), listOf("reject ${LumChannel.E_CHANNEL}"), channel = "com.other/methods"),
   Case("a host that throws is a rejection", "setting", null, listOf("setting"), listOf("reject ${LumChannel.E_HOST}"), behave = { _, _ -> error("no screen") }),
+  // Errors are no Exceptions: a host method left as TODO() or one that recurses without end.
+  Case("a host that calls TODO() is a rejection", "share", mapOf("url" to "u", "title" to "t"), listOf("share u t"), listOf("reject ${LumChannel.E_HOST}"), behave = { _, _ -> TODO("share") }),
+  Case("a host that overflows the stack is a rejection", "aboutUs", null, listOf("aboutUs"), listOf("reject ${LumChannel.E_HOST}"), behave = { _, _ -> recurse(0) }),
   Case(
     "a second answer is dropped",
     "aboutUs",
@@ -117,8 +120,28 @@ private val cases = listOf(
   ),
 )
 
+private fun recurse(depth: Int): Int = recurse(depth + 1) + 1
+
+/** The navigator's calls of LumContainer go through [LumChannel.guard]: each ends in exactly one message. */
+private val guarded = listOf<Pair<String, () -> Unit>>(
+  "a navigator that throws" to { error("no fragment") },
+  "a navigator that calls TODO()" to { TODO("push") },
+  "a navigator that overflows the stack" to { recurse(0) },
+)
+
 fun main() {
   var failed = 0
+  for ((name, work) in guarded) {
+    val messages = mutableListOf<String>()
+    try {
+      LumChannel.guard("the host's navigator failed", { messages += it }, work)
+      assertEquals(1, messages.size, "messages of $name")
+      println("ok $name")
+    } catch (e: Throwable) {
+      failed += 1
+      println("FAIL $name: ${e.javaClass.name} ${e.message}")
+    }
+  }
   for (case in cases) {
     val host = RecordingHost(case.behave)
     val reply = Answer()
@@ -127,11 +150,11 @@ fun main() {
       assertEquals(case.expectedCalls, host.calls, "calls of ${case.name}")
       assertEquals(case.expectedAnswers, reply.answers, "answers of ${case.name}")
       println("ok ${case.name}")
-    } catch (e: AssertionError) {
+    } catch (e: Throwable) {
       failed += 1
-      println("FAIL ${case.name}: ${e.message}")
+      println("FAIL ${case.name}: ${e.javaClass.name} ${e.message}")
     }
   }
-  println("${cases.size - failed} passed, $failed failed")
+  println("${cases.size + guarded.size - failed} passed, $failed failed")
   if (failed > 0) kotlin.system.exitProcess(1)
 }
