@@ -74,7 +74,9 @@ async function audit(page: Page, frame?: string): Promise<string[]> {
   let builder = new AxeBuilder({ page }).exclude('iframe[title]');
   if (frame) builder = builder.include([frame, 'html'] as unknown as string);
   const results = await builder.analyze();
-  return results.violations.flatMap((violation) =>
+  // What axe cannot decide counts too (Lighthouse fails it), except colours over pictures.
+  const undecided = results.incomplete.filter((result) => result.id !== 'color-contrast');
+  return [...results.violations, ...undecided].flatMap((violation) =>
     violation.nodes.map((node) => {
       const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
       const text = node.html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim().slice(0, 40);
@@ -140,6 +142,8 @@ for (const scheme of ['light', 'dark'] as const) {
         const found = new Set<string>();
         await shownAvatar(page).click();
         await expect.poll(() => drawerIsOpen(page)).toBe(true);
+        // Once focus is in, the page under the drawer is out of reach as well.
+        await expect.poll(() => page.evaluate(() => document.querySelector('[aria-label="个人中心"]')?.contains(document.activeElement))).toBe(true);
         for (const finding of await audit(page)) found.add(finding);
         await page.goto('/');
         await tab(page, '报考指南').click();

@@ -1,7 +1,9 @@
 /**
  * Holding keyboard focus inside an open modal panel in the browser (fetched when a panel first
  * opens, so the first paint carries none of it): focus moves in, Tab and Shift+Tab go round
- * inside, focus that strays outside comes back, and when released it returns where it was.
+ * inside, focus that strays outside comes back, and when released it returns where it was. What
+ * the page hides from screen readers meanwhile (the drawer hides the page under it) is made inert
+ * too, so nothing there can take focus either.
  */
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -15,6 +17,8 @@ function focusInto(node: HTMLElement): void {
 
 /** Holds focus inside `node` until the returned function is called. */
 export function holdFocus(node: HTMLElement, opener: HTMLElement | null): () => void {
+  const hidden = [...document.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].filter((el) => !el.inert && !el.contains(node) && !node.contains(el));
+  for (const el of hidden) el.inert = true;
   if (!node.hasAttribute('tabindex')) node.tabIndex = -1;
   focusInto(node);
   const onKeyDown = (e: KeyboardEvent) => {
@@ -44,6 +48,7 @@ export function holdFocus(node: HTMLElement, opener: HTMLElement | null): () => 
   return () => {
     document.removeEventListener('keydown', onKeyDown, true);
     document.removeEventListener('focusin', onFocusIn);
+    for (const el of hidden) el.inert = false;
     if (opener?.isConnected) opener.focus({ preventScroll: true });
   };
 }

@@ -180,13 +180,14 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
     >
       <View style={[styles.strip, { width: `${100 * pages.length}%`, transform: [{ translateX } as unknown as { translateX: number }] }, slideMotion]}>
         {pages.map((page, slot) => {
-          // The copies at the ends are only seen in passing.
+          // The copies at the ends are only seen in passing: hidden from screen readers, and out of
+          // the keyboard's reach (a tap during the slide across the wrap is not taken).
           const copy = slot !== slotOfPage(page, count, looping);
           return (
             <View key={slot} style={{ width: pageWidth, height }} role="group" aria-label={pagePosition(page, count)} aria-hidden={copy}>
               <Pressable
                 style={styles.page}
-                focusable={!copy}
+                disabled={copy}
                 accessibilityRole="button"
                 accessibilityLabel={pageLabel(page)}
                 onPress={() => {
