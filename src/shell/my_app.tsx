@@ -10,7 +10,7 @@ import { useColorScheme } from 'react-native';
 
 import { ThemeControl } from '../base/core/control/theme_control';
 import { ToastHost } from '../base/core/utils/toast_host';
-import { useMoreContrast, watchA11ySettings } from '../base/res/a11y_settings';
+import { A11yProvider, useSystemA11ySettings, watchA11ySettings } from '../base/res/a11y_settings';
 import { useProvideTheme } from '../base/res/theme_colors';
 import { routersBase } from '../base/routers/routers_base';
 import { NavRouter } from '../base/utils/nav_router';
@@ -104,15 +104,18 @@ const AppRoot = observer(function AppRoot({ home, routeFactory }: { home: ReactE
   useEffect(() => setDocumentTitle(title), [title]);
   useEffect(() => watchA11ySettings(), []);
   const dark = useColorScheme() === 'dark';
-  const moreContrast = useMoreContrast();
+  const a11y = useSystemA11ySettings();
+  const { moreContrast } = a11y;
   const light = themeControl.getTheme(false, moreContrast);
   const darkTheme = themeControl.getTheme(true, moreContrast);
   useProvideTheme(dark ? darkTheme : light);
   restyleNavigationBar(themeControl);
   useSystemBack();
   return (
-    <GestureRoot>
-      <ToastHost>{home ?? <ContainerStack container={NavRouter.standalone} routeFactory={routeFactory} base={<IndexPage />} />}</ToastHost>
-    </GestureRoot>
+    <A11yProvider value={a11y}>
+      <GestureRoot>
+        <ToastHost>{home ?? <ContainerStack container={NavRouter.standalone} routeFactory={routeFactory} base={<IndexPage />} />}</ToastHost>
+      </GestureRoot>
+    </A11yProvider>
   );
 });

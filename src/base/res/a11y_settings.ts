@@ -1,11 +1,11 @@
 /**
  * What the system asks of the module's look and motion: more contrast (Android's high-text-contrast
  * setting, iOS's Increase Contrast, the browser's `prefers-contrast: more` or forced colours) and
- * less motion. The platform file `a11y_source` reads the system; this store holds the answer and
- * lets any view follow it live (a hook over an external store, so plain and memoised views follow
- * it as well as observers).
+ * less motion. The platform file `a11y_source` reads the system; this store holds the answer. The
+ * application root follows the store and hands the settings down in a context, so every view,
+ * plain, memoised or observer, follows them live at the cost of one context read.
  */
-import { useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { initialA11ySettings, watchSystemA11y } from './a11y_source';
 
@@ -34,9 +34,20 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** The settings, followed live. */
-export function useA11ySettings(): A11ySettings {
+/** For the application root: the settings, followed live; hand them down with `A11yProvider`. */
+export function useSystemA11ySettings(): A11ySettings {
   return useSyncExternalStore(subscribe, a11ySettings, a11ySettings);
+}
+
+// Outside a root (a view on its own) the settings known when the module loaded.
+const A11yContext = createContext<A11ySettings>(current);
+
+/** Hands the root's settings down to the views. */
+export const A11yProvider = A11yContext.Provider;
+
+/** The settings handed down by the application root. */
+export function useA11ySettings(): A11ySettings {
+  return useContext(A11yContext);
 }
 
 /** Whether the system asks for more contrast, followed live. */
