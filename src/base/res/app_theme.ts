@@ -112,9 +112,6 @@ export const DARK_RAISED: Partial<typeof LIGHT> = {
   hint: 0xffadadad,
 };
 
-/** The raised colour of the colour set's titles in the dark theme (its #999999 is at the limit). */
-const DARK_RAISED_SUBTITLE = 0xffadadad;
-
 /**
  * The light (`isDark` false) or dark theme built from a colour set; with `moreContrast` its
  * raised-contrast variant.
@@ -123,7 +120,8 @@ export function buildTheme(colors: IThemeColors, isDark: boolean, moreContrast =
   const c = moreContrast ? { ...(isDark ? DARK : LIGHT), ...(isDark ? DARK_RAISED : LIGHT_RAISED) } : isDark ? DARK : LIGHT;
   const brightness: Brightness = isDark ? 'dark' : 'light';
   const primary = argb(c.primary);
-  const subtitle = (specified: number) => argb(moreContrast && isDark ? DARK_RAISED_SUBTITLE : specified);
+  // The colour set's titles take the raised title colour in the dark theme (its #999999 is at the limit).
+  const subtitle = (specified: number) => argb(moreContrast && isDark ? c.headline1 : specified);
   return {
     brightness,
     moreContrast,

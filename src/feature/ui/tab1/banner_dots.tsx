@@ -6,8 +6,7 @@ export const ACTIVE_DOT = '#FC6A7F';
 export function BannerDots({ count, index }: { count: number; index: number }) {
   if (count <= 1) return null;
   return (
-    // Decorative: each page's own name says which one it is.
-    <View style={styles.row} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+    <View style={styles.row} pointerEvents="none">
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, i > 0 && styles.gap, { backgroundColor: i === index ? ACTIVE_DOT : '#FFFFFF' }]} />
       ))}
