@@ -16,13 +16,10 @@ export type { A11ySettings } from './a11y_source';
 let current: A11ySettings = initialA11ySettings();
 const listeners = new Set<() => void>();
 
-/** The settings in force now. */
-export function a11ySettings(): A11ySettings {
-  return current;
-}
+const a11ySettings = () => current;
 
-/** Takes over what the system reported; views that read the settings render again on a change. */
-export function setA11ySettings(patch: Partial<A11ySettings>): void {
+/** Takes over what the system reported; the root renders again on a change. */
+function setA11ySettings(patch: Partial<A11ySettings>): void {
   const next = { ...current, ...patch };
   if (next.moreContrast === current.moreContrast && next.reduceMotion === current.reduceMotion) return;
   current = next;

@@ -98,13 +98,13 @@ const DARK: typeof LIGHT = {
  * canvas and background, the brand colours kept in hue (a deeper pink, a lighter blue). Entries
  * not listed keep their specified colour, which already reaches it.
  */
-export const LIGHT_RAISED: Partial<typeof LIGHT> = {
+const LIGHT_RAISED: Partial<typeof LIGHT> = {
   primary: 0xffd6204a,
   bodyText1: 0xff6e6e6e,
   hint: 0xff6e6e6e,
 };
 
-export const DARK_RAISED: Partial<typeof LIGHT> = {
+const DARK_RAISED: Partial<typeof LIGHT> = {
   primary: 0xff55a9f5,
   headline1: 0xffadadad,
   bodyText1: 0xffadadad,

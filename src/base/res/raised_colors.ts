@@ -18,7 +18,6 @@ export const RAISED_COLORS: Readonly<Record<string, string>> = {
 };
 
 /** `color`, or its raised variant when `moreContrast` is true and it has one. */
-export function raisedColor<T extends string | undefined>(color: T, moreContrast: boolean): T | string {
-  if (!moreContrast || color === undefined) return color;
-  return RAISED_COLORS[color.toUpperCase()] ?? color;
+export function raisedColor(color: string, moreContrast: boolean): string {
+  return (moreContrast && RAISED_COLORS[color.toUpperCase()]) || color;
 }

@@ -15,7 +15,6 @@ import type { TextProps } from 'react-native';
 export function AppText({ allowFontScaling = false, style, ...props }: TextProps) {
   const moreContrast = useMoreContrast();
   const color = moreContrast ? StyleSheet.flatten(style)?.color : undefined;
-  const raised = typeof color === 'string' ? raisedColor(color, true) : color;
-  const drawn = raised !== color ? [style, { color: raised }] : style;
+  const drawn = typeof color === 'string' && raisedColor(color, true) !== color ? [style, { color: raisedColor(color, true) }] : style;
   return <Text allowFontScaling={allowFontScaling} maxFontSizeMultiplier={1} {...props} style={TEXT_FONT ? [TEXT_FONT, drawn] : drawn} />;
 }

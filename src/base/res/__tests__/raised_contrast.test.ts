@@ -70,7 +70,6 @@ describe('the raised view colours', () => {
 
   it('leaves colours without a variant as they are', () => {
     expect(raisedColor('#333333', true)).toBe('#333333');
-    expect(raisedColor(undefined, true)).toBeUndefined();
   });
 });
 
