@@ -65,7 +65,11 @@ NS_SWIFT_NAME(Lum)
     NS_SWIFT_NAME(sendPageEvent(_:name:uniqueId:arguments:));
 /** With the container: page `uniqueId`, pushed by the module, closed with `result` (nil: none). */
 + (BOOL)sendPageResult:(NSString *)uniqueId result:(nullable id)result NS_SWIFT_NAME(sendPageResult(_:result:));
-/** With the container: the application went to the foreground (YES) or the background. */
+/**
+ * With the container: the application went to the foreground (YES) or the background. The kit sends
+ * these itself (UIApplication's did-enter-background and will-enter-foreground notifications); each
+ * change goes once, so a host that calls this as well sends nothing twice.
+ */
 + (BOOL)sendAppVisibility:(BOOL)foreground;
 @end
 

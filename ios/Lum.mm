@@ -2,6 +2,8 @@
 
 #import <cstring>
 
+#import "LumPageRules.h"
+
 // Set by the host on the main queue, read by the modules on theirs: every access holds the lock.
 static id<LumHost> sHost;
 static BOOL sContainerEnabled;
@@ -146,6 +148,10 @@ static __weak LumContainerModule *sContainer;
 
 + (BOOL)sendAppVisibility:(BOOL)foreground
 {
+  static lum::AppVisibility visibility;
+  @synchronized(self) {
+    if (!visibility.changed(foreground)) return self.container != nil;
+  }
   LumContainerModule *container = self.container;
   [container sendAppVisibility:foreground];
   return container != nil;

@@ -51,6 +51,18 @@ static NSString *_Nullable text(NSDictionary *_Nullable args, NSString *key)
   return [value isKindOfClass:[NSString class]] ? value : nil;
 }
 
+static NSInteger integerOr(NSDictionary *_Nullable args, NSString *key, NSInteger fallback)
+{
+  id value = args[key];
+  return [value isKindOfClass:[NSNumber class]] ? [value integerValue] : fallback;
+}
+
+static BOOL boolOr(NSDictionary *_Nullable args, NSString *key, BOOL fallback)
+{
+  id value = args[key];
+  return [value isKindOfClass:[NSNumber class]] ? [value boolValue] : fallback;
+}
+
 static id nullable(id _Nullable value)
 {
   return value ?: [NSNull null];
@@ -99,12 +111,10 @@ void LumDispatch(id<LumHost> host, NSString *channel, NSString *method, NSDictio
       [host getUser:[[LumResult alloc] initWithSuccess:^(id user) { [answer success:userDictionary(user)]; }
                                               failure:^(NSString *code, NSString *message) { [answer failWithCode:code message:message]; }]];
     } else if ([method isEqualToString:@"questionLib"]) {
-      id index = args[@"chapterIndex"];
-      id last = args[@"isLastQue"];
       [host questionLibWithCourseId:text(args, @"courseId")
                              examId:text(args, @"examId")
-                       chapterIndex:[index isKindOfClass:[NSNumber class]] ? [index integerValue] : -1
-                          isLastQue:[last isKindOfClass:[NSNumber class]] ? [last boolValue] : NO
+                       chapterIndex:integerOr(args, @"chapterIndex", -1)
+                          isLastQue:boolOr(args, @"isLastQue", NO)
                               title:text(args, @"title")
                              result:answer];
     } else if ([method isEqualToString:@"callServicePhone"]) {

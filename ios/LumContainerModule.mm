@@ -1,5 +1,7 @@
 #import "LumInternal.h"
 
+#import <UIKit/UIKit.h>
+
 @implementation LumContainerModule
 
 + (NSString *)moduleName
@@ -15,11 +17,27 @@
 {
   [super setEventEmitterCallback:eventEmitterCallbackWrapper];
   [Lum attachContainer:self];
+  // Foreground and background are the application's: the kit sends them itself, once per change
+  // (a host that also calls Lum.sendAppVisibility sends nothing twice).
+  NSNotificationCenter *center = NSNotificationCenter.defaultCenter;
+  [center addObserver:self selector:@selector(enteredBackground) name:UIApplicationDidEnterBackgroundNotification object:nil];
+  [center addObserver:self selector:@selector(enteringForeground) name:UIApplicationWillEnterForegroundNotification object:nil];
 }
 
 - (void)invalidate
 {
+  [NSNotificationCenter.defaultCenter removeObserver:self];
   [Lum detachContainer:self];
+}
+
+- (void)enteredBackground
+{
+  [Lum sendAppVisibility:NO];
+}
+
+- (void)enteringForeground
+{
+  [Lum sendAppVisibility:YES];
 }
 
 static void onNavigator(RCTPromiseResolveBlock resolve, RCTPromiseRejectBlock reject, void (^work)(id<LumNavigator>, LumResult *))

@@ -1,23 +1,23 @@
 #import "LumStackNavigator.h"
 
-@interface LumStackPage : NSObject
-@property (nonatomic, copy) NSString *name;
-@property (nonatomic, copy) NSString *uniqueId;
-@property (nonatomic, copy, nullable) NSDictionary *arguments;
-@property (nonatomic) BOOL pushedByModule;
-@property (nonatomic) BOOL hostPage;
-@property (nonatomic, weak, nullable) LumSurfaceViewController *controller;
-@end
+#import "LumPageRules.h"
 
-@implementation LumStackPage
-@end
+#include <string>
+
+static std::string str(NSString *text)
+{
+  return std::string(text.UTF8String ?: "");
+}
 
 @implementation LumStackNavigator {
   __weak UINavigationController *_navigationController;
   LumSurfaceFactory *_factory;
-  NSMutableArray<LumStackPage *> *_stack;
+  // The decisions (lum::PageStack, LumPageRules.h); here what they need of each page besides its id.
+  lum::PageStack _pages;
+  NSMutableDictionary<NSString *, NSString *> *_names;
+  NSMutableDictionary<NSString *, NSDictionary *> *_arguments;
+  NSMapTable<NSString *, LumSurfaceViewController *> *_controllers;
   NSMutableDictionary<NSString *, id> *_results;
-  BOOL _covered;
 }
 
 - (instancetype)initWithNavigationController:(UINavigationController *)navigationController factory:(LumSurfaceFactory *)factory
@@ -25,7 +25,9 @@
   if (self = [super init]) {
     _navigationController = navigationController;
     _factory = factory;
-    _stack = [NSMutableArray new];
+    _names = [NSMutableDictionary new];
+    _arguments = [NSMutableDictionary new];
+    _controllers = [NSMapTable strongToWeakObjectsMapTable];
     _results = [NSMutableDictionary new];
   }
   return self;
@@ -44,47 +46,58 @@
   if (self.openHostPage == nil) {
     return [result failWithCode:@"E_NO_PAGE" message:[NSString stringWithFormat:@"the host has no page \"%@\"", name]];
   }
-  LumStackPage *page = [LumStackPage new];
-  page.name = name;
-  page.uniqueId = [LumSurfaceFactory newUniqueIdForRoute:name];
-  page.arguments = arguments;
-  page.pushedByModule = YES;
-  page.hostPage = YES;
-  LumStackPage *below = _stack.lastObject;
-  if (below && !below.hostPage) [self send:LumPageEventHide page:below];
-  [_stack addObject:page];
-  self.openHostPage(name, page.uniqueId, arguments);
-  [result success:page.uniqueId];
+  NSString *uniqueId = [LumSurfaceFactory newUniqueIdForRoute:name];
+  [self remember:uniqueId name:name arguments:arguments];
+  [self report:_pages.openHostPage(str(name), str(uniqueId))];
+  self.openHostPage(name, uniqueId, arguments);
+  [result success:uniqueId];
 }
 
 - (void)popPage:(NSString *)uniqueId result:(id)result done:(LumResult *)done
 {
-  LumStackPage *page = [self pageWithId:uniqueId];
-  if (page == nil) return [done failWithCode:@"E_NO_PAGE" message:[NSString stringWithFormat:@"no page \"%@\" on the stack", uniqueId]];
-  if (result) _results[uniqueId] = result;
-  if (page.hostPage) {
+  const lum::Page *page = _pages.page(str(uniqueId));
+  if (page == nullptr) return [done failWithCode:@"E_NO_PAGE" message:[NSString stringWithFormat:@"no page \"%@\" on the stack", uniqueId]];
+  if (page->hostPage) {
+    if (result) _results[uniqueId] = result;
     if (self.closeHostPage) self.closeHostPage(uniqueId);
-    [self removed:uniqueId];
-  } else {
-    // The controller's disappearance reports the page (removed:), whichever way it goes.
-    LumSurfaceViewController *controller = page.controller;
-    UINavigationController *navigation = _navigationController;
-    if (controller && navigation.viewControllers.firstObject == controller) {
-      // The stack's first page: closing it leaves the module, when the host presented the stack;
-      // a stack that is the window's root stays (there is nothing under it to go back to).
-      if (navigation.presentingViewController) [navigation.presentingViewController dismissViewControllerAnimated:YES completion:nil];
-    } else if (controller.presentingViewController) {
+    [self report:_pages.removed(str(uniqueId))];
+    return [done success:nil];
+  }
+  LumSurfaceViewController *controller = [_controllers objectForKey:uniqueId];
+  UINavigationController *navigation = _navigationController;
+  lum::Close close = lum::closeFor({
+      .controllerAlive = controller != nil,
+      .firstOfNavigation = controller != nil && navigation.viewControllers.firstObject == controller,
+      .navigationPresented = navigation.presentingViewController != nil,
+      .presented = controller.presentingViewController != nil,
+      .topOfNavigation = controller != nil && navigation.topViewController == controller,
+  });
+  if (close == lum::Close::Kept) {
+    return [done failWithCode:@"E_KEPT" message:[NSString stringWithFormat:@"page \"%@\" is the first page of the window's root stack: it stays", uniqueId]];
+  }
+  if (result) _results[uniqueId] = result;
+  // The controller's disappearance reports the page (closed:), whichever way it goes.
+  switch (close) {
+    case lum::Close::DismissNavigation:
+      [navigation.presentingViewController dismissViewControllerAnimated:YES completion:nil];
+      break;
+    case lum::Close::DismissPresented:
       [controller.presentingViewController dismissViewControllerAnimated:YES completion:nil];
-    } else if (navigation.topViewController == controller) {
+      break;
+    case lum::Close::PopTop:
       [navigation popViewControllerAnimated:YES];
-    } else if (controller) {
+      break;
+    case lum::Close::RemoveFromStack: {
       NSMutableArray *controllers = [navigation.viewControllers mutableCopy];
       [controllers removeObject:controller];
       [navigation setViewControllers:controllers animated:NO];
-      [self removed:uniqueId];
-    } else {
-      [self removed:uniqueId];
+      [self report:_pages.removed(str(uniqueId))];
+      break;
     }
+    case lum::Close::Gone:
+    case lum::Close::Kept:
+      [self report:_pages.removed(str(uniqueId))];
+      break;
   }
   [done success:nil];
 }
@@ -92,30 +105,22 @@
 - (void)hostPageClosed:(NSString *)uniqueId result:(id)result
 {
   if (result && _results[uniqueId] == nil) _results[uniqueId] = result;
-  [self removed:uniqueId];
+  [self report:_pages.removed(str(uniqueId))];
 }
 
 - (void)hostScreen:(BOOL)covering
 {
-  if (covering == _covered) return;
-  _covered = covering;
-  LumStackPage *top = _stack.lastObject;
-  if (top && !top.hostPage) [self send:covering ? LumPageEventHide : LumPageEventShow page:top];
+  [self report:_pages.hostScreen(covering)];
 }
 
 - (NSString *)openRoute:(NSString *)route arguments:(NSDictionary *)arguments pushedByModule:(BOOL)pushedByModule
 {
-  LumStackPage *page = [LumStackPage new];
-  page.name = route;
-  page.uniqueId = [LumSurfaceFactory newUniqueIdForRoute:route];
-  page.arguments = arguments;
-  page.pushedByModule = pushedByModule;
-  LumSurfaceViewController *controller = [_factory viewControllerForRoute:route uniqueId:page.uniqueId arguments:arguments];
-  page.controller = controller;
+  NSString *uniqueId = [LumSurfaceFactory newUniqueIdForRoute:route];
+  LumSurfaceViewController *controller = [_factory viewControllerForRoute:route uniqueId:uniqueId arguments:arguments];
+  [self remember:uniqueId name:route arguments:arguments];
+  [_controllers setObject:controller forKey:uniqueId];
   __weak LumStackNavigator *weakSelf = self;
-  controller.onClosed = ^(LumSurfaceViewController *closed) { [weakSelf removed:closed.uniqueId]; };
-  LumStackPage *below = _stack.lastObject;
-  [_stack addObject:page];
+  controller.onClosed = ^(LumSurfaceViewController *closed) { [weakSelf closed:closed]; };
   UINavigationController *navigation = _navigationController;
   if (controller.modalPresentationStyle == UIModalPresentationOverFullScreen) {
     UIViewController *top = navigation.presentedViewController ?: navigation;
@@ -123,41 +128,60 @@
   } else {
     [navigation pushViewController:controller animated:YES];
   }
-  [self send:LumPageEventPush page:page];
-  if (below && !below.hostPage) [self send:LumPageEventHide page:below];
-  [self send:LumPageEventShow page:page];
-  return page.uniqueId;
+  [self report:_pages.open(str(route), str(uniqueId), pushedByModule)];
+  return uniqueId;
 }
 
-// A page left the stack: its pop and hide, the page below shown again, the result to the module when it pushed it.
-- (void)removed:(NSString *)uniqueId
+// A surface left the screen for good; with its navigation controller, every page on it went too.
+- (void)closed:(LumSurfaceViewController *)controller
 {
-  LumStackPage *page = [self pageWithId:uniqueId];
-  if (page == nil) return;
-  BOOL wasTop = page == _stack.lastObject;
-  [_stack removeObject:page];
-  if (!page.hostPage) {
-    [self send:LumPageEventPop page:page];
-    [self send:LumPageEventHide page:page];
+  if (controller.uniqueId == nil) return;
+  [self report:controller.closedWithNavigation ? _pages.navigationClosed() : _pages.removed(str(controller.uniqueId))];
+}
+
+- (void)remember:(NSString *)uniqueId name:(NSString *)name arguments:(NSDictionary *)arguments
+{
+  _names[uniqueId] = name;
+  if (arguments) _arguments[uniqueId] = arguments;
+}
+
+- (void)report:(const std::vector<lum::Report> &)reports
+{
+  for (const lum::Report &report : reports) {
+    NSString *uniqueId = @(report.uniqueId.c_str());
+    NSString *name = _names[uniqueId] ?: @"";
+    if (report.kind == lum::Report::Kind::Result) {
+      id result = _results[uniqueId];
+      [_results removeObjectForKey:uniqueId];
+      [Lum sendPageResult:uniqueId result:result];
+      continue;
+    }
+    LumPageEvent event = LumPageEventPush;
+    switch (report.event) {
+      case lum::PageEvent::Push:
+        event = LumPageEventPush;
+        break;
+      case lum::PageEvent::Show:
+        event = LumPageEventShow;
+        break;
+      case lum::PageEvent::Hide:
+        event = LumPageEventHide;
+        break;
+      case lum::PageEvent::Pop:
+        event = LumPageEventPop;
+        break;
+    }
+    [Lum sendPageEvent:event name:name uniqueId:uniqueId arguments:_arguments[uniqueId]];
   }
-  LumStackPage *top = _stack.lastObject;
-  if (wasTop && top && !top.hostPage) [self send:LumPageEventShow page:top];
-  id result = _results[uniqueId];
-  [_results removeObjectForKey:uniqueId];
-  if (page.pushedByModule) [Lum sendPageResult:uniqueId result:result];
-}
-
-- (nullable LumStackPage *)pageWithId:(NSString *)uniqueId
-{
-  for (LumStackPage *page in _stack) {
-    if ([page.uniqueId isEqualToString:uniqueId]) return page;
+  // Pages gone from the stack need nothing more.
+  for (NSString *uniqueId in _names.allKeys) {
+    if (!_pages.holds(str(uniqueId))) {
+      [_results removeObjectForKey:uniqueId];
+      [_names removeObjectForKey:uniqueId];
+      [_arguments removeObjectForKey:uniqueId];
+      [_controllers removeObjectForKey:uniqueId];
+    }
   }
-  return nil;
-}
-
-- (void)send:(LumPageEvent)event page:(LumStackPage *)page
-{
-  [Lum sendPageEvent:event name:page.name uniqueId:page.uniqueId arguments:page.arguments];
 }
 
 @end

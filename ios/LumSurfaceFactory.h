@@ -25,6 +25,8 @@ NS_SWIFT_NAME(LumSurfaceViewController)
 @property (nonatomic, copy, readonly, nullable) NSString *uniqueId;
 /** Called once the page has left the screen for good (popped, swiped back, dismissed). */
 @property (nonatomic, copy, nullable) void (^onClosed)(LumSurfaceViewController *page);
+/** Set before `onClosed`: the page went with its navigation controller (dismissed or removed), and so did every page on it. */
+@property (nonatomic, readonly) BOOL closedWithNavigation;
 - (instancetype)initWithNibName:(nullable NSString *)nibNameOrNil bundle:(nullable NSBundle *)nibBundleOrNil NS_UNAVAILABLE;
 - (nullable instancetype)initWithCoder:(NSCoder *)coder NS_UNAVAILABLE;
 @end

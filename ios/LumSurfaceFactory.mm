@@ -2,6 +2,8 @@
 
 #import <React/RCTRootViewFactory.h>
 
+#import "LumPageRules.h"
+
 #import <atomic>
 
 LumRoute const LumRouteHome = @"arvo";
@@ -45,10 +47,11 @@ LumRoute const LumRouteMain = @"main";
 - (void)viewDidDisappear:(BOOL)animated
 {
   [super viewDidDisappear:animated];
-  BOOL leaving = self.isMovingFromParentViewController || self.isBeingDismissed ||
-      self.navigationController.isBeingDismissed || self.navigationController.isMovingFromParentViewController;
-  if (leaving && !_closed) {
+  lum::Leaving leaving = lum::leavingFor(self.isMovingFromParentViewController, self.isBeingDismissed,
+                                         self.navigationController.isBeingDismissed, self.navigationController.isMovingFromParentViewController);
+  if (leaving != lum::Leaving::No && !_closed) {
     _closed = YES;
+    _closedWithNavigation = leaving == lum::Leaving::WithNavigation;
     if (self.onClosed) self.onClosed(self);
   }
 }

@@ -6,6 +6,8 @@
 import path from 'node:path';
 
 import { parseDiagnostics, sortDiagnostics } from '../native/compile_kit';
+import { nodeExpressions } from '../native/examples';
+import { iosChannelKeys, kotlinChannelKeys, swiftMethodName, swiftNamesOfHeader } from '../native/ios_rules';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -38,5 +40,51 @@ describe('reading the Kotlin compiler', () => {
     expect(first).toMatchObject({ file: path.join(ROOT, 'android/src/main/java/com/velmar/lum/LumMethodsModule.kt'), line: 16, severity: 'error' });
     expect(first!.message).toContain('fun invokeMethod(channel: String!');
     expect(second).toMatchObject({ file: rn, message: 'other' });
+  });
+});
+
+describe('reading the iOS half as Swift and the channels see it', () => {
+  it.each([
+    ['jumpOfficeFileWithUrl:title:result:', 'jumpOfficeFile(withUrl:title:result:)'],
+    ['questionLibWithCourseId:examId:chapterIndex:isLastQue:title:result:', 'questionLib(withCourseId:examId:chapterIndex:isLastQue:title:result:)'],
+    ['newUniqueIdForRoute:', 'newUniqueId(forRoute:)'],
+    ['initWithRootViewFactory:', 'init(rootViewFactory:)'],
+    ['isModuleRoute:', 'isModuleRoute(_:)'],
+    ['mainViewController', 'mainViewController()'],
+  ])('Swift imports %s as %s', (selector, swift) => {
+    expect(swiftMethodName(selector)).toBe(swift);
+  });
+
+  it('takes NS_SWIFT_NAME over the selector, leaves out what is unavailable, and names the routes', () => {
+    const header = [
+      'typedef NSString *LumRoute NS_TYPED_EXTENSIBLE_ENUM;',
+      'extern LumRoute const LumRouteTipDialog;',
+      'NS_SWIFT_NAME(Nav)',
+      '@interface LumNav : NSObject',
+      '- (instancetype)init NS_UNAVAILABLE;',
+      '- (NSString *)openRoute:(LumRoute)route arguments:(nullable NSDictionary *)arguments NS_SWIFT_NAME(open(route:arguments:));',
+      '@property (class, nonatomic, strong, nullable) id host;',
+      '@end',
+    ].join('\n');
+    expect([...swiftNamesOfHeader(header)].sort()).toEqual(['LumRoute.tipDialog', 'Nav', 'Nav.host', 'Nav.open(route:arguments:)']);
+  });
+
+  it('reads which key each host parameter gets on both platforms', () => {
+    const kotlin = 'when (method) {\n        "share" -> host.share(text(a, "url") ?: "", text(a, "title") ?: "", once.none())\n        "userInfo" -> host.userInfo(once.none())\n';
+    expect([...kotlinChannelKeys(kotlin)]).toEqual([['share', ['url', 'title']], ['userInfo', []]]);
+    const ios = '} else if ([method isEqualToString:@"share"]) {\n  [host shareWithUrl:text(args, @"title") ?: @"" title:text(args, @"url") ?: @"" result:none];\n} else if';
+    // A swap shows as labels that do not end with their keys.
+    expect(iosChannelKeys(ios).get('share')).toEqual([['shareWithUrl', 'title'], ['title', 'url']]);
+  });
+});
+
+describe("reading the examples' build files", () => {
+  it.each([
+    ['a Gradle exec', `commandLine("node", "--print", "require.resolve('expo/package.json')")`, ["require.resolve('expo/package.json')"]],
+    ['a Groovy list', `new File(["node", "--print", "require.resolve('lum-home/package.json')"].execute(null, rootDir).text.trim())`, ["require.resolve('lum-home/package.json')"]],
+    ['an Xcode phase', `export CLI_PATH="$("$NODE_BINARY" --print "require.resolve('@expo/cli')")"`, ["require.resolve('@expo/cli')"]],
+    ['node -e is not an expression to resolve', `["node", "-e", "require('expo/scripts/resolveAppEntry')"]`, []],
+  ])('finds the node expressions of %s', (_name, text, expected) => {
+    expect(nodeExpressions(text)).toEqual(expected);
   });
 });

@@ -107,8 +107,12 @@ export interface KitSources {
   root: string;
   /** Codegen's Android output (the folder holding java/com/velmar/lum/…Spec.java). */
   codegenAndroid: string;
-  /** Kotlin folders of the kit and the example; default android/src/main/java and examples/android/app/src/main/java. */
+  /** Kotlin folders of the kit and the example; default android/src/main/java and examples/android/android/app/src/main/java. */
   kotlinDirs?: string[];
+  /** Further files of our own (faults in them fail the check): the autolinked package list. */
+  ownFiles?: string[];
+  /** Further declarations to read (faults in them set aside): the autolinked libraries' package classes. */
+  referenceFiles?: string[];
 }
 
 /** Compiles the kit and the example; throws `KitCompileError` listing every fault in our own files. */
@@ -116,7 +120,7 @@ export async function compileAndroidKit(sources: KitSources): Promise<KitCompile
   const started = performance.now();
   const { root } = sources;
   const java = ensureDebianTool('java', 'openjdk-17-jdk-headless');
-  const kotlinDirs = sources.kotlinDirs ?? [path.join(root, 'android/src/main/java'), path.join(root, 'examples/android/app/src/main/java')];
+  const kotlinDirs = sources.kotlinDirs ?? [path.join(root, 'android/src/main/java'), path.join(root, 'examples/android/android/app/src/main/java')];
   const stubs = path.join(root, 'scripts/native/stubs/android');
   const reference = [
     path.join(sources.codegenAndroid, 'java'),
@@ -124,11 +128,11 @@ export async function compileAndroidKit(sources: KitSources): Promise<KitCompile
     path.join(root, 'node_modules/expo/android/src/main/java'),
   ];
 
-  const own: string[] = [];
+  const own: string[] = [...(sources.ownFiles ?? [])];
   for (const dir of kotlinDirs) own.push(...(await sourceFiles(dir, /\.kt$/)));
   if (own.length === 0) throw new KitCompileError([{ file: null, line: 0, column: 0, severity: 'error', message: `no Kotlin file under ${kotlinDirs.join(', ')}` }]);
   const stubFiles = await sourceFiles(stubs, /\.java$/);
-  const referenceFiles: string[] = [];
+  const referenceFiles: string[] = [...(sources.referenceFiles ?? [])];
   for (const dir of reference) {
     const files = await sourceFiles(dir, /\.(kt|java)$/);
     if (files.length === 0) throw new Error(`no sources under ${dir} (run codegen first; are node_modules installed?)`);
@@ -144,7 +148,7 @@ export async function compileAndroidKit(sources: KitSources): Promise<KitCompile
   // The compiler runs on the JDK found above (not whatever JAVA_HOME names); React Native's sources need more than its default heap.
   const { code, output } = await run('bash', args, root, { ...process.env, JAVACMD: java, JAVA_OPTS: '-Xmx3g -Xss4m' });
   await fsp.writeFile(path.join(work, 'kotlinc.log'), output);
-  const { own: ownDiagnostics, setAside } = sortDiagnostics(parseDiagnostics(output, root), [...kotlinDirs, stubs]);
+  const { own: ownDiagnostics, setAside } = sortDiagnostics(parseDiagnostics(output, root), [...kotlinDirs, stubs, ...(sources.ownFiles ?? [])]);
   const errors = ownDiagnostics.filter((d) => d.severity === 'error');
   if (errors.length > 0) throw new KitCompileError(errors);
   if (code !== 0 && setAside === 0) throw new Error(`the Kotlin compiler failed (exit ${code}):\n${output.slice(-4000)}`);

@@ -8,9 +8,28 @@ import NativeLumMethods from './NativeLumMethods';
 
 import type { HostEventListener, HostEventRemover, NativeScreenListener } from './types';
 
-/** Calls `method` on `channel`; rejects when the native module is missing or anything fails. */
+/**
+ * Said once when the module's own native module is missing. On Android and iOS the module always
+ * runs in a host, so a missing `LumMethods` is a host build without the kit's native half (its
+ * package or pod, or the codegen C++ they need), not a host that chose stand-alone mode.
+ */
+export const UNLINKED_MESSAGE =
+  'The native module LumMethods is not linked in this host: its Java/Objective-C part or its codegen C++ (library "LumSpecs") ' +
+  'is missing from the build, so the module runs stand-alone. See docs/host-integration.md, "Adding the module to a host".';
+
+let unlinkedReported = false;
+
+function unlinked(): Error {
+  if (!unlinkedReported) {
+    unlinkedReported = true;
+    console.error(UNLINKED_MESSAGE);
+  }
+  return new Error('the LumMethods native module is not installed');
+}
+
+/** Calls `method` on `channel`; rejects when the native module is missing (saying so once, loudly) or anything fails. */
 export async function invokeMethod(channel: string, method: string, args: Record<string, unknown> | null): Promise<unknown> {
-  if (!NativeLumMethods) throw new Error('the LumMethods native module is not installed');
+  if (!NativeLumMethods) throw unlinked();
   const answer: unknown = await NativeLumMethods.invokeMethod(channel, method, encodeArgs(args));
   return decodeAnswer(answer);
 }

@@ -137,12 +137,16 @@ describe('main', () => {
     ],
     ['no host module at all', null],
   ])('runs stand-alone after %s', async (_case, answer) => {
+    // A missing module is a host build without the kit's native half: said once, loudly.
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     running = startUp(answer);
     const mount = jest.fn();
     await running.main(mount);
     expect(mount).toHaveBeenCalledTimes(1);
     expect(running.Mode.useBoost).toBe(false);
     expect(running.Mode.pName).toBe('');
+    const said = error.mock.calls.map((args) => String(args[0]));
+    expect(said).toEqual(answer === null ? [expect.stringMatching(/LumMethods is not linked[\s\S]*docs\/host-integration\.md, "Adding the module to a host"/)] : []);
   });
 
   it('leaves the HTTP client the content server, its time-outs and the reply adapter as the one interceptor', async () => {

@@ -109,8 +109,11 @@ const scenarios: Scenario[] = [
     'no host: the stand-alone home page; back closes the web page, then leaves the view',
     { packageName: null },
     async (host) => {
+      // A device always has a host: the missing module is reported once, loudly, naming it and the doc section.
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
       const view = await startMain(host);
       expect(host.calls).toEqual([]);
+      expect(error.mock.calls.map((args) => String(args[0]))).toEqual([expect.stringMatching(/^The native module LumMethods is not linked[\s\S]*"Adding the module to a host"/)]);
       const web = track(host.act(() => host.app.NavRouter.push({ url: 'https://x/a.html' })));
       await host.settle();
       expect(view.getByText('课程详情')).toBeTruthy();

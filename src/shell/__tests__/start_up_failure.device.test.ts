@@ -29,10 +29,17 @@ jest.doMock('../../base/app/connectivity', () => {
 });
 
 let errors: string[];
+let unlinkedLines = 0;
 
 beforeEach(() => {
   errors = [];
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
+  unlinkedLines = 0;
+  // Start-up's own lines; a host without the channel also gets the one line about the unlinked module (its own test).
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const line = args.map(String).join(' ');
+    if (line.includes('LumMethods is not linked')) unlinkedLines += 1;
+    else errors.push(line);
+  });
 });
 
 afterEach(() => {
@@ -84,6 +91,7 @@ describe(`a start-up that throws (${Platform.OS})`, () => {
         await host.settle();
         expect(view.queryByTestId('start-up-state')).toBeNull();
         expect(errors).toHaveLength(failures);
+        expect(unlinkedLines).toBe(options.packageName === null ? 1 : 0);
         // The steps that ran before the failure ran once: one question to the host, one observer.
         expect(host.calls.filter(([method]) => method === 'packageName')).toHaveLength(options.packageName === null ? 0 : 1);
         // The JS container reports its first page once to the one observer.

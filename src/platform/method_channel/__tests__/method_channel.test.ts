@@ -98,9 +98,13 @@ describe.each([
 });
 
 describe('native channel', () => {
-  it('rejects every call when the LumMethods module is absent, and listening is a no-op', async () => {
+  it('rejects every call when the LumMethods module is absent, says so once, loudly, and listening is a no-op', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const channel = nativeChannel(null);
     await expect(channel.invokeMethod(CHANNEL, 'packageName', null)).rejects.toThrow('LumMethods');
+    await expect(channel.invokeMethod(CHANNEL, 'getUser', null)).rejects.toThrow('LumMethods');
+    // A device always has a host: the missing module is a build without the kit's native half.
+    expect(error.mock.calls).toEqual([[expect.stringMatching(/^The native module LumMethods is not linked[\s\S]*docs\/host-integration\.md, "Adding the module to a host"\.$/)]]);
     expect(() => channel.addHostEventListener('GET_USERINFO', jest.fn())()).not.toThrow();
     expect(() => channel.addNativeScreenListener(jest.fn())()).not.toThrow();
   });

@@ -192,6 +192,7 @@ __attribute__((objc_root_class))
 @property (readonly) NSUInteger count;
 - (nullable ObjectType)objectForKey:(KeyType)aKey;
 - (nullable ObjectType)objectForKeyedSubscript:(KeyType)key;
+@property (readonly, copy) NSArray<KeyType> *allKeys;
 - (void)enumerateKeysAndObjectsUsingBlock:(void(NS_NOESCAPE ^)(KeyType key, ObjectType obj, BOOL *stop))block;
 @end
 
@@ -201,6 +202,13 @@ __attribute__((objc_root_class))
 - (void)setObject:(ObjectType)anObject forKey:(KeyType<NSCopying>)aKey;
 - (void)setObject:(nullable ObjectType)obj forKeyedSubscript:(KeyType<NSCopying>)key;
 - (void)removeObjectForKey:(KeyType)aKey;
+@end
+
+@interface NSMapTable<KeyType, ObjectType> : NSObject <NSCopying, NSFastEnumeration>
++ (NSMapTable<KeyType, ObjectType> *)strongToWeakObjectsMapTable;
+- (nullable ObjectType)objectForKey:(nullable KeyType)aKey;
+- (void)setObject:(nullable ObjectType)anObject forKey:(nullable KeyType)aKey;
+- (void)removeObjectForKey:(nullable KeyType)aKey;
 @end
 
 @interface NSSet<__covariant ObjectType> : NSObject <NSCopying, NSFastEnumeration>
@@ -241,10 +249,13 @@ typedef NSString *NSExceptionName;
 @end
 @interface NSNotification : NSObject
 @end
-@interface NSNotificationCenter : NSObject
-@end
-
 typedef NSString *NSNotificationName;
+
+@interface NSNotificationCenter : NSObject
+@property (class, readonly, strong) NSNotificationCenter *defaultCenter;
+- (void)addObserver:(id)observer selector:(SEL)aSelector name:(nullable NSNotificationName)aName object:(nullable id)anObject;
+- (void)removeObserver:(id)observer;
+@end
 typedef NSString *NSRunLoopMode;
 
 NS_C_BEGIN_

@@ -76,4 +76,7 @@ typedef NS_ENUM(NSInteger, UIModalTransitionStyle) {
 @interface UIApplication : UIResponder
 @end
 
+extern NSNotificationName const UIApplicationDidEnterBackgroundNotification;
+extern NSNotificationName const UIApplicationWillEnterForegroundNotification;
+
 NS_ASSUME_NONNULL_END

@@ -12,4 +12,6 @@ public class View {
   public static int generateViewId() { return 0; }
 
   public void setBackgroundColor(int color) {}
+
+  public final ViewParent getParent() { return null; }
 }

@@ -2,6 +2,8 @@ package android.view;
 
 import android.content.Context;
 
-public abstract class ViewGroup extends View {
+public abstract class ViewGroup extends View implements ViewParent {
   public ViewGroup(Context context) { super(context); }
+
+  public void removeView(View view) {}
 }

@@ -2,44 +2,6 @@ package com.velmar.lum
 
 import java.lang.ref.WeakReference
 
-/** The module's routes: each is a React Native surface of the same name. */
-object LumRoutes {
-  /** The home page: the host's entry into the module. */
-  const val HOME = "arvo"
-
-  /** The in-app web page: arguments "url", "title", "showBtns". */
-  const val WEB = "webLum"
-
-  /** The confirmation dialog, shown transparent over the page below: "tips" (required), "title", "cancelTxt", "confirmTxt". */
-  const val TIP_DIALOG = "TipDialog"
-
-  /** The one surface of hosts without the native container. */
-  const val MAIN = "main"
-
-  val ALL: Set<String> = setOf(HOME, WEB, TIP_DIALOG)
-
-  /** Routes drawn over the page below instead of covering it. */
-  fun isTransparent(route: String): Boolean = route == TIP_DIALOG
-}
-
-/** What the host's navigation reports about a page of its stack. */
-enum class LumPageEvent { PUSH, SHOW, HIDE, POP }
-
-/**
- * The page stack of a host with the native container: the module's `push` and `pop` arrive here,
- * on the main thread. [LumSurfaceHost] is one; a host with a navigation of its own writes another.
- */
-interface LumNavigator {
-  /**
-   * Opens page [name] (a module route or a page of the host) and answers with its unique id once
-   * it is on the stack. The page's result goes later to [Lum.sendPageResult].
-   */
-  fun push(name: String, arguments: Map<String, Any?>?, result: LumResult<String>)
-
-  /** Closes page [uniqueId]; [result] (any channel value, null for none) goes to whoever pushed it. */
-  fun pop(uniqueId: String, result: Any?, done: LumResult<Unit>)
-}
-
 /**
  * The host's side of the running module: events the host sends reach the module instance of the
  * running React Native, whichever that is. Each send answers false when no module is running
@@ -50,8 +12,28 @@ object Lum {
   @Volatile private var methods: WeakReference<LumMethodsModule>? = null
   @Volatile private var container: WeakReference<LumContainerModule>? = null
 
-  /** The page stack that the container module hands `push` and `pop` to; set by the host. */
+  /**
+   * A navigation of the host's own that takes the module's `push` and `pop`. Null (the default):
+   * they go to the kit's stacks, one per Activity with a [LumSurfaceHost] ([stacks]).
+   */
   @Volatile var navigator: LumNavigator? = null
+
+  /** The page stacks of the Activities that show module surfaces (main thread only). */
+  val stacks: LumNavigators = LumNavigators()
+
+  /** Foreground and background of the application, from every Activity's start and stop (main thread only). */
+  internal val appVisibility = LumAppVisibility { sendAppVisibility(it) }
+
+  /** Where the stacks report: the container module of the running React Native. */
+  internal val pageSink = object : LumPageSink {
+    override fun pageEvent(event: LumPageEvent, page: LumPage) {
+      sendPageEvent(event, page.name, page.uniqueId, page.arguments)
+    }
+
+    override fun pageResult(uniqueId: String, result: Any?) {
+      sendPageResult(uniqueId, result)
+    }
+  }
 
   /** True while the module's method channel is running. */
   val isRunning: Boolean get() = methods?.get() != null

@@ -49,11 +49,8 @@ class LumContainerModule(context: ReactApplicationContext) : NativeLumContainerS
   // The navigator works with fragments and views: always on the main thread, never a crash.
   private fun onNavigator(promise: Promise, work: (LumNavigator) -> Unit) {
     UiThreadUtil.runOnUiThread {
-      val nav = Lum.navigator
-      if (nav == null) {
-        promise.reject(E_NO_NAVIGATOR, "no LumNavigator is set (Lum.navigator): the host shows no module page")
-        return@runOnUiThread
-      }
+      // The host's own navigation, or the stack of the Activity concerned (push: resumed last; pop: holding the page).
+      val nav = Lum.navigator ?: Lum.stacks
       LumChannel.guard("the host's navigator failed", { message -> promise.reject(LumChannel.E_HOST, message) }) { work(nav) }
     }
   }
@@ -82,9 +79,5 @@ class LumContainerModule(context: ReactApplicationContext) : NativeLumContainerS
 
   internal fun sendAppVisibility(foreground: Boolean) {
     if (foreground) emitOnForeground() else emitOnBackground()
-  }
-
-  companion object {
-    const val E_NO_NAVIGATOR = "E_NO_NAVIGATOR"
   }
 }

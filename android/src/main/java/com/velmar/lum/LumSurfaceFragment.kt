@@ -13,13 +13,15 @@ import com.facebook.react.interfaces.fabric.ReactSurface
 
 /**
  * One surface of the module (a route, or "main") in a fragment, drawn by the application's one
- * ReactHost. Unlike React Native's own `ReactFragment`, closing it stops only its own surface: it
- * never tells the ReactHost that the Activity is gone, so the surfaces still shown keep their
- * Activity (Modal, the back handler and the system bars need it). The Activity's lifecycle and
+ * ReactHost, for the fragment's whole life (not its view's: see [LumSurfaceLife]). Unlike React
+ * Native's own `ReactFragment`, closing it stops only its own surface: it never tells the
+ * ReactHost that the Activity is gone, so the surfaces still shown keep their Activity (Modal, the
+ * back handler and the system bars need it). The Activity's lifecycle and
  * back key go to React Native through [LumSurfaceHost].
  */
 class LumSurfaceFragment : Fragment() {
   private var surface: ReactSurface? = null
+  private val life = LumSurfaceLife()
 
   val route: String get() = requireArguments().getString(ARG_ROUTE) ?: LumRoutes.MAIN
 
@@ -27,12 +29,17 @@ class LumSurfaceFragment : Fragment() {
   val uniqueId: String? get() = requireArguments().getString(ARG_UNIQUE_ID)
 
   override fun onCreateView(inflater: LayoutInflater, container: ViewGroup?, savedInstanceState: Bundle?): View? {
-    val created = reactHost().createSurface(requireContext(), route, requireArguments().getBundle(ARG_PROPS))
-    surface = created
-    created.start()
-    val view = created.view
-    // The dialog is drawn over the page below, which stays visible under its light barrier.
-    if (LumRoutes.isTransparent(route)) view?.setBackgroundColor(Color.TRANSPARENT)
+    if (life.viewCreated()) {
+      val created = reactHost().createSurface(requireContext(), route, requireArguments().getBundle(ARG_PROPS))
+      surface = created
+      created.start()
+      // The dialog is drawn over the page below, which stays visible under its light barrier.
+      if (LumRoutes.isTransparent(route)) created.view?.setBackgroundColor(Color.TRANSPARENT)
+    }
+    // A view made again (the host's navigation destroyed it while the fragment was on the back
+    // stack) is the same running surface: it leaves its old parent, and the page is not started again.
+    val view = surface?.view
+    (view?.parent as? ViewGroup)?.removeView(view)
     return view
   }
 
@@ -42,12 +49,13 @@ class LumSurfaceFragment : Fragment() {
   }
 
   override fun onDestroyView() {
-    surface?.stop()
-    surface = null
+    life.viewDestroyed()
     super.onDestroyView()
   }
 
   override fun onDestroy() {
+    if (life.destroyed()) surface?.stop()
+    surface = null
     super.onDestroy()
     uniqueId?.let { id -> owner()?.surfaceDestroyed(id) }
   }

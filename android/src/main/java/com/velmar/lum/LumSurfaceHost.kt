@@ -1,11 +1,18 @@
 package com.velmar.lum
 
+import android.app.Activity
+import android.app.Application
+import android.content.Intent
+import android.content.res.Configuration
+import android.os.Bundle
 import androidx.activity.OnBackPressedCallback
 import androidx.fragment.app.FragmentActivity
 import androidx.fragment.app.FragmentManager
 import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
 import com.facebook.react.modules.core.DefaultHardwareBackBtnHandler
+import com.facebook.react.modules.core.PermissionAwareActivity
+import com.facebook.react.modules.core.PermissionListener
 import java.util.concurrent.atomic.AtomicLong
 
 /** Pages of the host's own navigation that the module opens by name (names that are not module routes). */
@@ -19,106 +26,195 @@ interface LumHostPages {
 
 /**
  * The module's surfaces in one Activity of the host, as fragments in the view [containerViewId],
- * all drawn by the application's one ReactHost. The Activity creates it in `onCreate`, implements
- * [Owner], and forwards `onResume`, `onPause` and `onDestroy`; this object then
+ * all drawn by the application's one ReactHost. The Activity implements [Owner], creates this in
+ * `onCreate` and forwards the calls listed under "Forward" below; this object then
  *  - hands the Activity to React Native whenever it or a surface resumes, or a surface closes
  *    and another is on top, and tells React Native the Activity is gone only when it is;
  *  - takes the system back key (also predictive back) to React Native first, and runs the host's
  *    own back when React Native hands it back ([invokeDefaultOnBackPressed]);
- *  - with the native container, is the module's page stack ([LumNavigator]): it opens module
- *    routes as surfaces ("TipDialog" transparent over the page), hands other names to [hostPages],
- *    and reports every page's push, show, hide and pop and the results of the module's pushes.
+ *  - with the native container, is this Activity's page stack ([LumPageStack], which holds the
+ *    decisions): it opens module routes as surfaces ("TipDialog" transparent over the page), hands
+ *    other names to [hostPages], and reports every page's push, show, hide and pop and the results
+ *    of the module's pushes. Each Activity has its own stack; a recreated Activity takes up its
+ *    predecessor's when the saved state is handed over.
  */
 class LumSurfaceHost(
   private val activity: FragmentActivity,
   private val containerViewId: Int,
   private val hostPages: LumHostPages? = null,
-) : DefaultHardwareBackBtnHandler, LumNavigator {
+) : DefaultHardwareBackBtnHandler {
 
-  /** The Activity that shows the surfaces: its fragments find their [LumSurfaceHost] here. */
-  interface Owner {
+  /**
+   * The Activity that shows the surfaces: its fragments find their [LumSurfaceHost] here. It is a
+   * [PermissionAwareActivity] (React Native asks it for permissions: the web view's camera,
+   * microphone, location and file choosers) and answers with [requestPermissions].
+   */
+  interface Owner : PermissionAwareActivity {
     val lumSurfaces: LumSurfaceHost
   }
 
-  private class Page(
-    val name: String,
-    val uniqueId: String,
-    val arguments: Map<String, Any?>?,
-    val pushedByModule: Boolean,
-    val hostPage: Boolean,
-    /** False for the Activity's first page: the host's own back then leaves the Activity instead of emptying it. */
-    val onBackStack: Boolean = false,
-  )
-
-  private val stack = ArrayList<Page>()
-  private val results = HashMap<String, Any?>()
-  private var resumed = false
-  private var mainShown = false
-  private var coveredByHostScreen = false
+  init {
+    require(activity is Owner) { "${activity.javaClass.name} must implement LumSurfaceHost.Owner (and so PermissionAwareActivity)" }
+  }
 
   private val reactHost: ReactHost
     get() = (activity.application as? ReactApplication)?.reactHost
       ?: throw IllegalStateException("the Application must implement ReactApplication (one ReactHost for every surface)")
 
-  // Registered after the FragmentManager's own callback, so it runs first while a surface is
-  // shown. React Native answers true whenever it runs and calls invokeDefaultOnBackPressed when
-  // the module does not use the key.
-  private val backCallback = object : OnBackPressedCallback(false) {
-    override fun handleOnBackPressed() {
-      if (!reactHost.onBackPressed()) invokeDefaultOnBackPressed()
-    }
+  private val androidCallback: OnBackPressedCallback = object : OnBackPressedCallback(false) {
+    override fun handleOnBackPressed() = pages.back.onBack()
   }
 
-  /** From the Activity's `onCreate`, after `super.onCreate`. */
-  fun onCreate() {
-    activity.onBackPressedDispatcher.addCallback(backCallback)
-    Lum.navigator = this
+  private val backPlatform: LumBackRouter.Platform = object : LumBackRouter.Platform {
+    override val callback: LumBackRouter.Switch = object : LumBackRouter.Switch {
+      override var isEnabled: Boolean
+        get() = androidCallback.isEnabled
+        set(value) {
+          androidCallback.isEnabled = value
+        }
+    }
+
+    override fun addCallback(tiedToLifecycle: Boolean) {
+      if (tiedToLifecycle) activity.onBackPressedDispatcher.addCallback(activity, androidCallback) else activity.onBackPressedDispatcher.addCallback(androidCallback)
+    }
+
+    override fun removeCallback() = androidCallback.remove()
+
+    override fun dispatchBack() = activity.onBackPressedDispatcher.onBackPressed()
+
+    // React Native answers true whenever it runs and calls invokeDefaultOnBackPressed when the module does not use the key.
+    override fun reactBack(): Boolean = reactHost.onBackPressed()
   }
+
+  private val surfaces = object : LumActivityPages.Surfaces {
+    override fun addSurface(page: LumPage) {
+      val transaction = activity.supportFragmentManager.beginTransaction()
+        .add(containerViewId, LumSurfaceFragment.route(page.name, page.uniqueId, page.arguments), page.uniqueId)
+      if (page.onBackStack) transaction.addToBackStack(page.uniqueId)
+      transaction.commit()
+    }
+
+    override fun removeSurface(page: LumPage) {
+      activity.supportFragmentManager.popBackStack(page.uniqueId, FragmentManager.POP_BACK_STACK_INCLUSIVE)
+    }
+
+    override fun showMainSurface() {
+      activity.supportFragmentManager.beginTransaction().add(containerViewId, LumSurfaceFragment.main(), LumRoutes.MAIN).commit()
+    }
+
+    override fun openHostPage(page: LumPage) {
+      hostPages?.open(page.name, page.uniqueId, page.arguments)
+    }
+
+    override fun closeHostPage(uniqueId: String) {
+      hostPages?.close(uniqueId)
+    }
+
+    override fun giveActivityBack() {
+      reactHost.onHostResume(activity, this@LumSurfaceHost)
+    }
+
+    override val hasHostPages: Boolean get() = hostPages != null
+
+    override val isFinishing: Boolean get() = activity.isFinishing
+
+    override val isChangingConfigurations: Boolean get() = activity.isChangingConfigurations
+
+    override fun restoredSurfaces(): List<String?> = restoredFragments().map { it.uniqueId }
+
+    override fun dropSurfaces(uniqueIds: List<String?>) {
+      val transaction = activity.supportFragmentManager.beginTransaction()
+      for (fragment in restoredFragments()) if (fragment.uniqueId in uniqueIds) transaction.remove(fragment)
+      transaction.commitNow()
+    }
+
+    private fun restoredFragments(): List<LumSurfaceFragment> = activity.supportFragmentManager.fragments.filterIsInstance<LumSurfaceFragment>()
+  }
+
+  private val pages = LumActivityPages(Lum.stacks, surfaces, backPlatform, Lum.pageSink, ::newUniqueId)
+
+  /** This Activity's page stack (its own, or the one its predecessor left for it). */
+  val stack: LumPageStack get() = pages.stack
+
+  /**
+   * From the Activity's `onCreate`, after `super.onCreate(savedInstanceState)`. Answers true when
+   * the pages of the Activity this one replaces came back with [savedInstanceState] (then open
+   * nothing); false when the host opens its first page. After the process was killed nothing comes
+   * back: the surfaces the FragmentManager restored are removed, and the module starts again.
+   */
+  fun onCreate(savedInstanceState: Bundle? = null): Boolean {
+    watchApplication(activity.application)
+    return pages.onCreate(savedInstanceState?.getString(STATE_STACK))
+  }
+
+  /** From the Activity's `onStart`. */
+  fun onStart() = pages.onStart()
 
   /** From the Activity's `onResume`. */
-  fun onResume() {
-    resumed = true
-    giveActivityBack()
-    Lum.sendAppVisibility(true)
-  }
+  fun onResume() = pages.onResume()
 
   /** From the Activity's `onPause`. */
   fun onPause() {
-    resumed = false
+    pages.onPause()
     reactHost.onHostPause(activity)
-    Lum.sendAppVisibility(false)
+  }
+
+  /** From the Activity's `onSaveInstanceState`: the pages go with the saved state to the Activity recreated in this one's place. */
+  fun onSaveInstanceState(outState: Bundle) {
+    outState.putString(STATE_STACK, pages.onSaveState())
   }
 
   /** From the Activity's `onDestroy`, after `super.onDestroy` (its fragments are gone by then). */
   fun onDestroy() {
     reactHost.onHostDestroy(activity)
-    backCallback.remove()
-    if (Lum.navigator === this) Lum.navigator = null
+    pages.onDestroy()
   }
+
+  /** From the Activity's `onConfigurationChanged` (with `configChanges`: how React Native learns a new colour scheme). */
+  fun onConfigurationChanged(newConfig: Configuration) {
+    reactHost.onConfigurationChanged(activity)
+  }
+
+  /** From the Activity's `onActivityResult` (image pickers, the web view's file chooser). */
+  fun onActivityResult(requestCode: Int, resultCode: Int, data: Intent?) {
+    reactHost.onActivityResult(activity, requestCode, resultCode, data)
+  }
+
+  /** From the Activity's `onNewIntent` (links for React Native's `Linking`). */
+  fun onNewIntent(intent: Intent) {
+    reactHost.onNewIntent(intent)
+  }
+
+  /** From the Activity's `onWindowFocusChanged`. */
+  fun onWindowFocusChanged(hasFocus: Boolean) {
+    reactHost.onWindowFocusChange(hasFocus)
+  }
+
+  /** The Activity's `PermissionAwareActivity.requestPermissions`: asks the system and keeps [listener] for the answer. */
+  fun requestPermissions(permissions: Array<String>, requestCode: Int, listener: PermissionListener?) {
+    if (listener != null) permissionRequests.add(requestCode) { granted, results -> listener.onRequestPermissionsResult(requestCode, granted, results) }
+    activity.requestPermissions(permissions, requestCode)
+  }
+
+  /** From the Activity's `onRequestPermissionsResult`: answers whether the request was React Native's. */
+  fun onRequestPermissionsResult(requestCode: Int, permissions: Array<String>, grantResults: IntArray): Boolean =
+    permissionRequests.result(requestCode, permissions, grantResults)
+
+  private val permissionRequests = LumPermissionRequests()
 
   /**
    * The host's own back, which React Native runs when the module does not use the key: the
    * dispatcher's next callback (the host's own, or the FragmentManager's for a back stack of the
    * host's pages) or, with none, the Activity's default: finish, as the module's first page is not
-   * on the back stack. This callback is off meanwhile, or the dispatcher would hand the key to
-   * React Native again.
+   * on the back stack.
    */
-  override fun invokeDefaultOnBackPressed() {
-    val enabled = backCallback.isEnabled
-    backCallback.isEnabled = false
-    activity.onBackPressedDispatcher.onBackPressed()
-    backCallback.isEnabled = enabled
-  }
+  override fun invokeDefaultOnBackPressed() = pages.back.hostBack()
 
   /** Hosts without the native container: shows the surface "main", in which the module keeps its own pages. */
-  fun showMain() {
-    activity.supportFragmentManager.beginTransaction().add(containerViewId, LumSurfaceFragment.main(), LumRoutes.MAIN).commit()
-    mainShown = true
-    updateBack()
-  }
+  fun showMain() = pages.showMain()
 
   /** Opens module route [route] with its [arguments] as a new page on top; answers its unique id. */
-  fun open(route: String, arguments: Map<String, Any?>? = null): String = openRoute(route, arguments, pushedByModule = false)
+  fun open(route: String, arguments: Map<String, Any?>? = null): String = stack.open(route, arguments)
 
   /**
    * One of the host's screens (opened by a channel method such as "userInfo") covers the module
@@ -126,109 +222,40 @@ class LumSurfaceHost(
    * reloads the user. Repeats are ignored.
    */
   fun hostScreen(covering: Boolean) {
-    if (covering == coveredByHostScreen) return
-    coveredByHostScreen = covering
-    val top = stack.lastOrNull()
-    when {
-      top != null && !top.hostPage -> send(if (covering) LumPageEvent.HIDE else LumPageEvent.SHOW, top)
-      mainShown -> Lum.sendNativeScreen(covering)
-    }
+    if (stack.hostScreen(covering)) Lum.sendNativeScreen(covering)
   }
 
   /** The host's page [uniqueId] (opened through [LumHostPages.open]) was closed, with [result] for the module. */
-  fun hostPageClosed(uniqueId: String, result: Any? = null) {
-    if (!results.containsKey(uniqueId)) results[uniqueId] = result
-    removed(uniqueId)
-  }
+  fun hostPageClosed(uniqueId: String, result: Any? = null) = stack.hostPageClosed(uniqueId, result)
 
-  override fun push(name: String, arguments: Map<String, Any?>?, result: LumResult<String>) {
-    if (name in LumRoutes.ALL) return result.success(openRoute(name, arguments, pushedByModule = true))
-    val pages = hostPages ?: return result.error(E_NO_PAGE, "the host has no page \"$name\" (no LumHostPages)")
-    val page = Page(name, newUniqueId(name), arguments, pushedByModule = true, hostPage = true)
-    stack.lastOrNull()?.takeIf { !it.hostPage }?.let { send(LumPageEvent.HIDE, it) }
-    stack.add(page)
-    pages.open(name, page.uniqueId, arguments)
-    result.success(page.uniqueId)
-  }
+  internal fun surfaceResumed() = stack.surfaceResumed()
 
-  override fun pop(uniqueId: String, result: Any?, done: LumResult<Unit>) {
-    val page = stack.firstOrNull { it.uniqueId == uniqueId }
-      ?: return done.error(E_NO_PAGE, "no page \"$uniqueId\" on the stack")
-    results[uniqueId] = result
-    if (page.hostPage) {
-      hostPages?.close(uniqueId)
-      removed(uniqueId)
-    } else {
-      // The fragment's destruction reports the page (removed) whichever way it goes.
-      if (page.onBackStack) {
-        activity.supportFragmentManager.popBackStack(uniqueId, FragmentManager.POP_BACK_STACK_INCLUSIVE)
-      } else {
-        // Closing the Activity's first page is leaving the module: the host's own back, not an empty Activity.
-        invokeDefaultOnBackPressed()
-      }
-    }
-    done.success(Unit)
-  }
-
-  internal fun surfaceResumed() {
-    if (resumed) giveActivityBack()
-  }
-
-  internal fun surfaceDestroyed(uniqueId: String) {
-    removed(uniqueId)
-  }
-
-  private fun openRoute(route: String, arguments: Map<String, Any?>?, pushedByModule: Boolean): String {
-    val below = stack.lastOrNull()
-    val page = Page(route, newUniqueId(route), arguments, pushedByModule, hostPage = false, onBackStack = below != null || mainShown)
-    stack.add(page)
-    val transaction = activity.supportFragmentManager.beginTransaction()
-      .add(containerViewId, LumSurfaceFragment.route(route, page.uniqueId, arguments), page.uniqueId)
-    if (page.onBackStack) transaction.addToBackStack(page.uniqueId)
-    transaction.commit()
-    send(LumPageEvent.PUSH, page)
-    if (below != null && !below.hostPage) send(LumPageEvent.HIDE, below)
-    send(LumPageEvent.SHOW, page)
-    updateBack()
-    return page.uniqueId
-  }
-
-  // A page left the stack (popped by the module, by the host's back, or the Activity closed):
-  // its pop and hide, the page below shown again, the result to the module when it pushed it.
-  private fun removed(uniqueId: String) {
-    val index = stack.indexOfFirst { it.uniqueId == uniqueId }
-    if (index < 0) return
-    val page = stack.removeAt(index)
-    if (!page.hostPage) {
-      send(LumPageEvent.POP, page)
-      send(LumPageEvent.HIDE, page)
-    }
-    if (index == stack.size) stack.lastOrNull()?.takeIf { !it.hostPage }?.let { send(LumPageEvent.SHOW, it) }
-    val result = results.remove(uniqueId)
-    if (page.pushedByModule) Lum.sendPageResult(uniqueId, result)
-    // A surface is on top again: React Native must have this Activity, whatever closed the other.
-    if (resumed && (stack.isNotEmpty() || mainShown)) giveActivityBack()
-    updateBack()
-  }
-
-  private fun giveActivityBack() {
-    reactHost.onHostResume(activity, this)
-  }
-
-  private fun send(event: LumPageEvent, page: Page) {
-    Lum.sendPageEvent(event, page.name, page.uniqueId, page.arguments)
-  }
-
-  private fun updateBack() {
-    backCallback.isEnabled = mainShown || stack.any { !it.hostPage }
-  }
+  internal fun surfaceDestroyed(uniqueId: String) = pages.surfaceDestroyed(uniqueId)
 
   companion object {
-    const val E_NO_PAGE = "E_NO_PAGE"
+    private const val STATE_STACK = "lum.stack"
 
     private val counter = AtomicLong()
 
     /** Unique for the life of the process, as the module requires of page ids. */
     fun newUniqueId(name: String): String = "$name-${counter.incrementAndGet()}"
+
+    @Volatile private var watched: Application? = null
+
+    // Foreground and background follow every Activity of the application, counted from the first
+    // LumSurfaceHost on (the Activity creating it is not started yet, so it is counted too).
+    private fun watchApplication(application: Application) {
+      if (watched === application) return
+      watched = application
+      application.registerActivityLifecycleCallbacks(object : Application.ActivityLifecycleCallbacks {
+        override fun onActivityCreated(activity: Activity, savedInstanceState: Bundle?) = Unit
+        override fun onActivityStarted(activity: Activity) = Lum.appVisibility.activityStarted(activity)
+        override fun onActivityResumed(activity: Activity) = Unit
+        override fun onActivityPaused(activity: Activity) = Unit
+        override fun onActivityStopped(activity: Activity) = Lum.appVisibility.activityStopped(activity, activity.isChangingConfigurations)
+        override fun onActivitySaveInstanceState(activity: Activity, outState: Bundle) = Unit
+        override fun onActivityDestroyed(activity: Activity) = Unit
+      })
+    }
   }
 }

@@ -8,7 +8,12 @@ public abstract class FragmentTransaction {
   public FragmentTransaction add(int containerViewId, @NonNull Fragment fragment, @Nullable String tag) { return this; }
 
   @NonNull
+  public FragmentTransaction remove(@NonNull Fragment fragment) { return this; }
+
+  @NonNull
   public FragmentTransaction addToBackStack(@Nullable String name) { return this; }
 
   public abstract int commit();
+
+  public abstract void commitNow();
 }
