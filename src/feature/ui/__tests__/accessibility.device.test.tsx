@@ -16,10 +16,15 @@ import { fixMode } from '../../../shell/mode';
 import { MyApp } from '../../../shell/my_app';
 import { BANNERS_FEED, COURSES_FEED, GUIDE_ITEMS_FEED, IMG_BANNERS_FEED, INTRODUCE_FEED, TEST_COURSE_FEED } from '../../bean/feeds';
 import { IndexLogic } from '../index/index_logic';
-import { json, serveFeeds, until } from '../test_support/home_host';
+import { installHost, json, serveFeeds, until } from '../test_support/home_host';
 
 import type { LoopbackServer } from '../../../base/core/net/test_support/loopback_server';
 import type { ReactTestInstance } from 'react-test-renderer';
+
+// The host answers through the web host object: these views run here without a native host.
+jest.mock('../../../platform/method_channel/method_channel', () =>
+  jest.requireActual('../../../platform/method_channel/method_channel.web'),
+);
 
 const course = (i: number) => ({ courseId: `c${i}`, subjectId: `s${i}`, subjectName: `第${i}章`, namedesp: `说明${i}` });
 const FEEDS = {
@@ -40,6 +45,7 @@ let server: LoopbackServer | undefined;
 beforeAll(() => fixMode(''));
 
 beforeEach(() => {
+  installHost();
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((name: string, handler: (on: boolean) => void) => {
     handlers.set(name, handler);
     return { remove: () => handlers.delete(name) };
@@ -55,6 +61,7 @@ afterEach(async () => {
   server = undefined;
   toastStore.items = [];
   handlers.clear();
+  delete window.lumHost;
 });
 
 /** Lays out every view that asks for its size (the carousel and the pictures draw nothing before). */
