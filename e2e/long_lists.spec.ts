@@ -102,7 +102,7 @@ test('the last chapter can be scrolled to and opened, and it selects its past-qu
   await expect(page.getByRole('button', { name: '课程详情', exact: true })).toBeInViewport();
   await card(page, CHAPTERS - 1).click();
   await expect(card(page, CHAPTERS - 1)).toHaveAttribute('aria-expanded', 'true');
-  const questions = page.getByRole('button', { name: '点击查看最新考题', exact: true });
+  const questions = page.getByRole('button', { name: /点击查看最新考题$/ });
   await expect(questions).toHaveCount(1);
   await questions.click();
   await expect(tab(page, '考试真题')).toHaveAttribute('aria-selected', 'true');

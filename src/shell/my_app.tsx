@@ -10,6 +10,7 @@ import { useColorScheme } from 'react-native';
 
 import { ThemeControl } from '../base/core/control/theme_control';
 import { ToastHost } from '../base/core/utils/toast_host';
+import { A11yProvider, useSystemA11ySettings, watchA11ySettings } from '../base/res/a11y_settings';
 import { useProvideTheme } from '../base/res/theme_colors';
 import { routersBase } from '../base/routers/routers_base';
 import { NavRouter } from '../base/utils/nav_router';
@@ -90,8 +91,9 @@ function SurfacePage({ uniqueId, children }: { uniqueId: string; children: React
 
 /**
  * What `appBuilder` builds, on every build of the root: host identity, the registered theme
- * controller, the title, the light or dark theme after the system, the fixed text scale and the
- * toast host. `home` is the container's navigator; without one (stand-alone) the home page shows.
+ * controller, the title, the light or dark theme after the system (its raised-contrast variant
+ * when the system asks for more contrast), the fixed text scale and the toast host. `home` is
+ * the container's navigator; without one (stand-alone) the home page shows.
  */
 const AppRoot = observer(function AppRoot({ home, routeFactory }: { home: ReactElement | null; routeFactory: ReturnType<typeof routeFactoryOf> }) {
   // A forced rebuild of the application reaches every view through this read.
@@ -100,15 +102,20 @@ const AppRoot = observer(function AppRoot({ home, routeFactory }: { home: ReactE
   const themeControl = ControllerRegistry.put(new ThemeControl(new FundThemeColors()));
   const title = appTitle(AppUtils.app);
   useEffect(() => setDocumentTitle(title), [title]);
+  useEffect(() => watchA11ySettings(), []);
   const dark = useColorScheme() === 'dark';
-  const light = themeControl.getTheme(false);
-  const darkTheme = themeControl.getTheme(true);
+  const a11y = useSystemA11ySettings();
+  const { moreContrast } = a11y;
+  const light = themeControl.getTheme(false, moreContrast);
+  const darkTheme = themeControl.getTheme(true, moreContrast);
   useProvideTheme(dark ? darkTheme : light);
   restyleNavigationBar(themeControl);
   useSystemBack();
   return (
-    <GestureRoot>
-      <ToastHost>{home ?? <ContainerStack container={NavRouter.standalone} routeFactory={routeFactory} base={<IndexPage />} />}</ToastHost>
-    </GestureRoot>
+    <A11yProvider value={a11y}>
+      <GestureRoot>
+        <ToastHost>{home ?? <ContainerStack container={NavRouter.standalone} routeFactory={routeFactory} base={<IndexPage />} />}</ToastHost>
+      </GestureRoot>
+    </A11yProvider>
   );
 });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { observer } from '../../platform/state_kit';
 import { AppText } from '../app/base/app_text';
 import { ThemeButton } from '../app/base/theme_button';
+import { useMoreContrast } from '../res/a11y_settings';
 import { bodyText1, bodyText2, subtitle1 } from '../res/theme_colors';
 import { NavRouter } from '../utils/nav_router';
 
@@ -19,14 +20,22 @@ export interface TipDialogProps {
   confirmTxt?: string;
 }
 
+/** Title and confirm label with more contrast: the card is white in both themes. */
+const RAISED_TITLE = '#252525';
+const RAISED_CONFIRM_TEXT = '#FFFFFF';
+const CONFIRM_COLORS = ['#F7708E', '#EA425A'];
+/** The confirm gradient with more contrast: white text at 5.0:1 and 5.5:1. */
+const RAISED_CONFIRM_COLORS = ['#D6204A', '#C8254B'];
+
 /** The confirmation dialog: closes with false on cancel and true on confirm. */
 export const TipDialog = observer(function TipDialog({ title, tips, cancelTxt, confirmTxt }: TipDialogProps) {
+  const more = useMoreContrast();
   return (
-    <CommonDialog>
+    <CommonDialog accessibilityLabel={title ?? tips}>
       <View style={{ alignItems: 'center', alignSelf: 'stretch' }}>
         {title !== undefined ? (
           <>
-            <AppText accessibilityRole="header" style={subtitle1()}>
+            <AppText accessibilityRole="header" style={[subtitle1(), more && { color: RAISED_TITLE }]}>
               {title}
             </AppText>
             <View style={{ height: 15 }} />
@@ -51,8 +60,8 @@ export const TipDialog = observer(function TipDialog({ title, tips, cancelTxt, c
               text={confirmTxt ?? '确定'}
               fontSize={15}
               height={40}
-              textColor={bodyText2().color}
-              colors={['#F7708E', '#EA425A']}
+              textColor={more ? RAISED_CONFIRM_TEXT : bodyText2().color}
+              colors={more ? RAISED_CONFIRM_COLORS : CONFIRM_COLORS}
               onTap={() => void NavRouter.pop(true)}
             />
           </View>

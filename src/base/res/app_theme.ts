@@ -31,6 +31,8 @@ export interface AppBarTheme {
 
 export interface AppTheme {
   readonly brightness: Brightness;
+  /** The raised-contrast variant, built when the system asks for more contrast. */
+  readonly moreContrast: boolean;
   readonly primaryColor: string;
   readonly accentColor: string;
   readonly indicatorColor: string;
@@ -91,13 +93,38 @@ const DARK: typeof LIGHT = {
   hint: 0xff666666,
 };
 
-/** The light (`isDark` false) or dark theme built from a colour set. */
-export function buildTheme(colors: IThemeColors, isDark: boolean): AppTheme {
-  const c = isDark ? DARK : LIGHT;
+/**
+ * The raised-contrast variants: every text and icon colour at 4.5:1 or more on the theme's
+ * canvas and background, the brand colours kept in hue (a deeper pink, a lighter blue). Entries
+ * not listed keep their specified colour, which already reaches it.
+ */
+const LIGHT_RAISED: Partial<typeof LIGHT> = {
+  primary: 0xffd6204a,
+  bodyText1: 0xff6e6e6e,
+  hint: 0xff6e6e6e,
+};
+
+const DARK_RAISED: Partial<typeof LIGHT> = {
+  primary: 0xff55a9f5,
+  headline1: 0xffadadad,
+  bodyText1: 0xffadadad,
+  bodyText2: 0xffadadad,
+  hint: 0xffadadad,
+};
+
+/**
+ * The light (`isDark` false) or dark theme built from a colour set; with `moreContrast` its
+ * raised-contrast variant.
+ */
+export function buildTheme(colors: IThemeColors, isDark: boolean, moreContrast = false): AppTheme {
+  const c = moreContrast ? { ...(isDark ? DARK : LIGHT), ...(isDark ? DARK_RAISED : LIGHT_RAISED) } : isDark ? DARK : LIGHT;
   const brightness: Brightness = isDark ? 'dark' : 'light';
   const primary = argb(c.primary);
+  // The colour set's titles take the raised title colour in the dark theme (its #999999 is at the limit).
+  const subtitle = (specified: number) => argb(moreContrast && isDark ? c.headline1 : specified);
   return {
     brightness,
+    moreContrast,
     primaryColor: primary,
     accentColor: primary,
     indicatorColor: primary,
@@ -114,8 +141,8 @@ export function buildTheme(colors: IThemeColors, isDark: boolean): AppTheme {
     },
     textTheme: {
       headline1: { fontSize: 16, fontWeight: '500', color: argb(c.headline1) },
-      subtitle1: { fontSize: 16, fontWeight: '400', color: argb(colors.subtitle1(isDark)) },
-      subtitle2: { fontSize: 15, fontWeight: '400', color: argb(colors.subtitle2(isDark)) },
+      subtitle1: { fontSize: 16, fontWeight: '400', color: subtitle(colors.subtitle1(isDark)) },
+      subtitle2: { fontSize: 15, fontWeight: '400', color: subtitle(colors.subtitle2(isDark)) },
       bodyText1: { fontSize: 15, fontWeight: '400', color: argb(c.bodyText1) },
       bodyText2: { fontSize: 14, fontWeight: '400', color: argb(c.bodyText2) },
     },

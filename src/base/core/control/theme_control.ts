@@ -25,9 +25,12 @@ export class ThemeControl extends Controller {
     super();
   }
 
-  /** The light theme, or the dark one when `isDark` is true. */
-  getTheme(isDark = false): AppTheme {
-    return buildTheme(this.themeColors, isDark);
+  /**
+   * The light theme, or the dark one when `isDark` is true; their raised-contrast variant when
+   * `moreContrast` is true.
+   */
+  getTheme(isDark = false, moreContrast = false): AppTheme {
+    return buildTheme(this.themeColors, isDark, moreContrast);
   }
 
   /**

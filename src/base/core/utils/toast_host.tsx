@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { observer } from '../../../platform/state_kit';
 import { AppText } from '../../app/base/app_text';
 import { FadeView } from '../../app/base/fade_view';
+import { useMoreContrast } from '../../res/a11y_settings';
 
 import { initialSafeArea } from './initial_safe_area';
 import { toastStore } from './show_utils';
@@ -84,7 +85,7 @@ function Toast({ item, leaving, onGone }: Shown & { onGone: (id: number) => void
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={styles.toast}
+      style={[styles.toast, useMoreContrast() && styles.raised]}
     >
       <AppText style={styles.text}>{item.text}</AppText>
     </FadeView>
@@ -111,5 +112,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: 'rgba(0, 0, 0, 0.5412)',
   },
+  // With more contrast: white text at 4.5:1 or more whatever the page under the toast.
+  raised: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import { MyAppBar } from '../../app/base/my_app_bar';
 import { NAVIGATION_BAR_COLOR } from '../../core/control/system_bars';
 import { pathBase } from '../../core/extensions';
 import { callServicePhone, startMeiQia } from '../../methods/methods_utils';
+import { useMoreContrast } from '../../res/a11y_settings';
 import { backgroundColor, useTheme } from '../../res/theme_colors';
 import { ImageUtils } from '../../utils/image_utils';
 
@@ -32,6 +33,8 @@ export const DEFAULT_TITLE = '课程详情';
 const FADE_IN = 500;
 const BAR_HEIGHT = 49;
 const BAR_COLOR = '#4D85FF';
+/** The bar with more contrast: white text at 4.7:1. */
+const RAISED_BAR_COLOR = '#2A6BF2';
 
 /**
  * The in-app web page: a web address (or a picture) under the app bar, with the online and
@@ -48,8 +51,10 @@ export const WebLumPage = observer(function WebLumPage({ url, title, showBtns = 
 
   return (
     <View style={{ flex: 1, backgroundColor: theme.backgroundColor }}>
-      <MyAppBar backgroundColor={theme.backgroundColor} title={pageTitle} />
-      <SafeAreaView edges={['left', 'right']} style={{ flex: 1 }}>
+      <View role="banner">
+        <MyAppBar backgroundColor={theme.backgroundColor} title={pageTitle} />
+      </View>
+      <SafeAreaView edges={['left', 'right']} style={{ flex: 1 }} role="main">
         <View style={{ flex: 1 }}>
           {ImageUtils.isPicUrl(url) ? <PictureContent url={url} /> : <WebContent state={state} title={pageTitle} />}
         </View>
@@ -108,9 +113,10 @@ function ConsultBar() {
 }
 
 function ConsultButton({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
+  const barColor = useMoreContrast() ? RAISED_BAR_COLOR : BAR_COLOR;
   return (
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={text} style={{ flex: 1 }}>
-      <View style={{ height: BAR_HEIGHT, backgroundColor: BAR_COLOR, justifyContent: 'center', alignItems: 'center' }}>
+      <View style={{ height: BAR_HEIGHT, backgroundColor: barColor, justifyContent: 'center', alignItems: 'center' }}>
         <IconText text={text} leftIcon={<LoadAssetImage path={icon} width={30} height={30} />} style={{ color: '#FFFFFF', fontSize: 15 }} />
       </View>
     </Pressable>

@@ -95,9 +95,9 @@ describe('study tab', () => {
 
   it('opens a card and its question column selects the past-questions course', async () => {
     await show(<Tab1Page />, feeds(3), () => screen.queryByText('精选题库大全') !== null);
-    expect(screen.queryByRole('button', { name: '点击查看最新考题' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /点击查看最新考题$/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '第1章' }));
-    fireEvent.press(screen.getByRole('button', { name: '点击查看最新考题' }));
+    fireEvent.press(screen.getByRole('button', { name: /点击查看最新考题$/ }));
     expect(DataController.to.tikuIndex).toBe(1);
   });
 

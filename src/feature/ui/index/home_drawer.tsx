@@ -1,11 +1,16 @@
 /**
  * The drawer's content: settings, the user's avatar and name, and the entries that hand over to
- * the host (study materials switch to the exam-guide tab).
+ * the host (study materials switch to the exam-guide tab). It is a modal dialog while open
+ * (screen readers and the keyboard keep to it, and focus comes back to where it was when it
+ * closes); while closed, out of reach of both (on the devices the drawer library hides a closed
+ * drawer itself; in the browser the panel is inert).
  */
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../base/app/base/app_text';
 import { LoadImage } from '../../../base/app/base/load_image';
+import { useModalPanel } from '../../../base/app/base/modal_panel';
 import { pathArvo, postEvent } from '../../../base/core/extensions';
 import { DrawerEvent } from '../../../base/event/drawer_event';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
@@ -15,10 +20,17 @@ import { observer } from '../../../platform/state_kit';
 import { DataController } from '../../controllers/data_controller';
 import { HEAD_PLACEHOLDER } from '../head_avatar';
 
-export const HomeDrawer = observer(function HomeDrawer() {
+import type { ViewInstance } from 'react-native';
+
+/** The name screen readers give the drawer. */
+export const DRAWER_LABEL = '个人中心';
+
+export const HomeDrawer = observer(function HomeDrawer({ open }: { open: boolean }) {
   const data = DataController.to;
+  const panel = useRef<ViewInstance>(null);
+  useModalPanel(panel, open);
   return (
-    <View style={styles.drawerColumn}>
+    <View ref={panel} style={styles.drawerColumn} role="dialog" aria-modal={open} aria-label={DRAWER_LABEL} accessibilityViewIsModal={open}>
       <Pressable style={styles.settings} accessibilityRole="button" accessibilityLabel="设置" onPress={() => void jumpSetting()}>
         <LoadImage source={pathArvo('assets/images/mine_shezhi.png')} width={18} height={18} />
       </Pressable>

@@ -13,6 +13,7 @@ import { KeepAlivePage } from '../../../base/app/base/keep_alive_page';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { NAVIGATION_BAR_COLOR } from '../../../base/core/control/system_bars';
 import { pathArvo } from '../../../base/core/extensions';
+import { useMoreContrast, useReduceMotion } from '../../../base/res/a11y_settings';
 import { backgroundColor, bodyText1, canvasColor, primaryColor } from '../../../base/res/theme_colors';
 import { observer, useController } from '../../../platform/state_kit';
 import { Tab1Page } from '../tab1/tab1_view';
@@ -50,6 +51,7 @@ export const IndexPage = observer(function IndexPage() {
   useEffect(() => {
     if (drawerOpen) reloadDrawer();
   }, [drawerOpen]);
+  const reduceMotion = useReduceMotion();
 
   return (
     <Drawer
@@ -57,24 +59,29 @@ export const IndexPage = observer(function IndexPage() {
       onOpen={() => state.setDrawerOpen(true)}
       onClose={() => state.setDrawerOpen(false)}
       drawerPosition="right"
-      drawerStyle={styles.drawer}
+      // With less motion the drawer appears without its slide (in the browser: the drawer's own
+      // transition; on the devices the library springs it regardless).
+      drawerStyle={[styles.drawer, reduceMotion && NO_SLIDE]}
       overlayAccessibilityLabel="关闭"
-      renderDrawerContent={() => <HomeDrawer />}
+      renderDrawerContent={() => <HomeDrawer open={drawerOpen} />}
     >
       <View style={[styles.fill, { backgroundColor: backgroundColor() }]}>
         <TabPages state={state} />
-        <BottomBar state={state} />
+        {/* The page's navigation: the bar's tab list. */}
+        <View role="navigation">
+          <BottomBar state={state} />
+        </View>
       </View>
     </Drawer>
   );
 });
 
-/** The four tab slots, stacked; only the selected one shows. */
+/** The four tab slots, stacked; only the selected one shows. The shown tab is the page's main content. */
 const TabPages = observer(function TabPages({ state }: { state: IndexState }) {
   // Read later by the tabs (not by this render), so a switch renders no tab through them.
   const isShown = useMemo(() => TABS.map((_, index) => () => state.currentIndex === index), [state]);
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} role="main">
       {TABS.map(({ page: Page, label }, index) =>
         state.builtPages[index] ? (
           <View
@@ -97,6 +104,8 @@ const TabPages = observer(function TabPages({ state }: { state: IndexState }) {
 const BottomBar = observer(function BottomBar({ state }: { state: IndexState }) {
   const selectedColor = primaryColor();
   const unselectedColor = bodyText1().color;
+  // With more contrast the unselected icons take their label's colour too (their own grey is faint).
+  const unselectedTint = useMoreContrast() ? unselectedColor : undefined;
   const { bottom } = useSafeAreaInsets();
   // Under a transparent system navigation bar (edge to edge) the module paints the bar's colour.
   const inset = NAVIGATION_BAR_COLOR === undefined ? { paddingBottom: 4 + bottom } : { paddingBottom: 4, borderBottomWidth: bottom, borderBottomColor: NAVIGATION_BAR_COLOR };
@@ -113,7 +122,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: IndexState }) 
             icon={icon}
             selected={selected}
             color={selected ? selectedColor : unselectedColor}
-            tint={selected ? selectedColor : undefined}
+            tint={selected ? selectedColor : unselectedTint}
           />
         );
       })}
@@ -156,6 +165,9 @@ function TabIcon({ path, color }: { path: string; color?: string }) {
     </View>
   );
 }
+
+// A style property of react-native-web's (the drawer's web build slides by a CSS transition).
+const NO_SLIDE = { transition: 'none' } as object;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

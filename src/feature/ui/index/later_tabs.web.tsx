@@ -40,7 +40,7 @@ function DrawerCodeMissing({ retry }: { retry: () => void }) {
 const options = { renderFailed: (retry: () => void) => <TabCodeMissing retry={retry} /> };
 // The closed drawer's content is mounted with the page; its code comes with the preload or when
 // the drawer opens.
-const drawer = deferredComponent('HomeDrawer', () => import('./home_drawer').then((m) => m.HomeDrawer), {
+const drawer = deferredComponent<{ open: boolean }>('HomeDrawer', () => import('./home_drawer').then((m) => m.HomeDrawer), {
   renderFailed: (retry) => <DrawerCodeMissing retry={retry} />,
   loadOnMount: false,
 });

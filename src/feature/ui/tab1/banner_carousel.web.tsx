@@ -6,14 +6,17 @@
  * nearest one; the arrow keys move one page while the carousel (or a page in it) has focus.
  * Copies of the last and first pages stand before and after the real ones, so moves across the
  * wrap slide the same way as every other move; a copy is swapped for its page once it is shown.
+ * When the system asks for less motion it does not advance by itself and turns without the slide.
+ * Each page is a group named by its place ("第 1 张，共 3 张") around the page's button.
  */
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { observeSize } from '../../../base/app/base/element_size';
 import { usePageShown } from '../../../base/app/base/keep_alive_page';
+import { useReduceMotion } from '../../../base/res/a11y_settings';
 
-import { AUTO_PLAY_INTERVAL, PAGE_TRANSITION, PAGE_TRANSITION_EASE_CSS } from './banner_carousel_props';
+import { AUTO_PLAY_INTERVAL, PAGE_TRANSITION, PAGE_TRANSITION_EASE_CSS, pagePosition } from './banner_carousel_props';
 import { BannerDots } from './banner_dots';
 import {
   DRAG_THRESHOLD,
@@ -63,7 +66,8 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
   const grip = useRef<Grip | null>(null);
   // A drag ends with a click on the page under the pointer: that click is not a tap.
   const dragEnded = useRef(false);
-  const { index, goTo } = useAutoPager(count, autoPlayInterval ?? AUTO_PLAY_INTERVAL, looping, hovered || pull !== null, usePageShown());
+  const reduceMotion = useReduceMotion();
+  const { index, goTo } = useAutoPager(count, autoPlayInterval ?? AUTO_PLAY_INTERVAL, looping, hovered || pull !== null || reduceMotion, usePageShown());
   const [slide, setSlide] = useState<Slide>({ index, count, slot: slotOfPage(index, count, looping), animate: false });
   if (slide.index !== index || slide.count !== count) {
     // The timer moves forward; a move of the user's own has set the slide already.
@@ -156,6 +160,8 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
   const pageWidth = `${100 / pages.length}%` as const;
   // CSS transitions are react-native-web's own style properties, unknown to React Native's types.
   const motion = (slide.animate && pull === null ? { transitionProperty: 'transform', transitionDuration: `${PAGE_TRANSITION}ms`, transitionTimingFunction: PAGE_TRANSITION_EASE_CSS } : null) as ViewStyle | null;
+  // With less motion a page is put in place at once.
+  const slideMotion = reduceMotion ? null : motion;
   // Web-only props and styles of react-native-web: keys reach the focused carousel, vertical
   // swipes still scroll the page, and a drag selects no text.
   const webFrame = { onKeyDown, style: [styles.frame, webOnly, { height }] } as object;
@@ -172,23 +178,28 @@ export function BannerCarousel({ count, renderPage, onPagePress, pageLabel, heig
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <View style={[styles.strip, { width: `${100 * pages.length}%`, transform: [{ translateX } as unknown as { translateX: number }] }, motion]}>
-        {pages.map((page, slot) => (
-          <Pressable
-            key={slot}
-            style={{ width: pageWidth, height }}
-            accessibilityRole="button"
-            accessibilityLabel={pageLabel(page)}
-            // The copies at the ends are only seen in passing.
-            accessibilityElementsHidden={slot !== slotOfPage(page, count, looping)}
-            onPress={() => {
-              if (dragEnded.current) dragEnded.current = false;
-              else onPagePress(page);
-            }}
-          >
-            {allDrawn || slot === slide.slot ? renderPage(page) : null}
-          </Pressable>
-        ))}
+      <View style={[styles.strip, { width: `${100 * pages.length}%`, transform: [{ translateX } as unknown as { translateX: number }] }, slideMotion]}>
+        {pages.map((page, slot) => {
+          // The copies at the ends are only seen in passing: hidden from screen readers, and out of
+          // the keyboard's reach (a tap during the slide across the wrap is not taken).
+          const copy = slot !== slotOfPage(page, count, looping);
+          return (
+            <View key={slot} style={{ width: pageWidth, height }} role="group" aria-label={pagePosition(page, count)} aria-hidden={copy}>
+              <Pressable
+                style={styles.page}
+                disabled={copy}
+                accessibilityRole="button"
+                accessibilityLabel={pageLabel(page)}
+                onPress={() => {
+                  if (dragEnded.current) dragEnded.current = false;
+                  else onPagePress(page);
+                }}
+              >
+                {allDrawn || slot === slide.slot ? renderPage(page) : null}
+              </Pressable>
+            </View>
+          );
+        })}
       </View>
       <BannerDots count={count} index={index} />
     </View>
@@ -200,4 +211,5 @@ const webOnly = { touchAction: 'pan-y', userSelect: 'none' } as ViewStyle;
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   strip: { flexDirection: 'row', height: '100%' },
+  page: { flex: 1 },
 });

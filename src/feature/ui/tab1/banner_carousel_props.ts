@@ -26,3 +26,8 @@ export const PAGE_TRANSITION = 300;
 export const PAGE_TRANSITION_EASE = [0.25, 0.1, 0.25, 1] as const;
 /** `PAGE_TRANSITION_EASE` as a CSS timing function. */
 export const PAGE_TRANSITION_EASE_CSS = `cubic-bezier(${PAGE_TRANSITION_EASE.join(', ')})`;
+
+/** What a screen reader says of page `index`'s place among `count` pages. */
+export function pagePosition(index: number, count: number): string {
+  return `第 ${index + 1} 张，共 ${count} 张`;
+}

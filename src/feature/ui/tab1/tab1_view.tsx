@@ -11,6 +11,8 @@ import { LazyColumn } from '../../../base/app/base/lazy_column';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo, postEvent } from '../../../base/core/extensions';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
+import { useMoreContrast } from '../../../base/res/a11y_settings';
+import { raisedColor } from '../../../base/res/raised_colors';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
 import { CourseBanner } from '../course_banner';
 import { FillWidthImage } from '../fill_width_image';
@@ -167,51 +169,59 @@ const ChapterCard = observer(function ChapterCard({ logic, course, index }: { lo
       </Pressable>
       {course.expanded && (
         <View style={styles.cardBody}>
-          <Pressable
-            style={styles.column}
-            accessibilityRole="button"
-            accessibilityLabel="点击观看最新考点视频"
+          <FigureColumn
+            picture={course.videourl ?? ''}
+            figures={['本阶段课时共: ', course.chousdesp ?? '', ' 小时\n包含考点: ', course.pointsdesp ?? '', ' 个\n您已学习: ', course.studyhour ?? '', ' 小时']}
+            action="点击观看最新考点视频"
             onPress={() => logic.jumpLumVideoCourse(index)}
-          >
-            <FillWidthImage source={course.videourl ?? ''} height={75} fit="cover" />
-            <AppText style={styles.figures}>
-              {'本阶段课时共: '}
-              <AppText style={styles.accent}>{course.chousdesp ?? ''}</AppText>
-              {' 小时\n包含考点: '}
-              <AppText style={styles.accent}>{course.pointsdesp ?? ''}</AppText>
-              {' 个\n您已学习: '}
-              <AppText style={styles.accent}>{course.studyhour ?? ''}</AppText>
-              {' 小时'}
-            </AppText>
-            <View style={styles.pill}>
-              <AppText style={styles.pillText}>点击观看最新考点视频</AppText>
-            </View>
-          </Pressable>
-          <Pressable
-            style={styles.column}
-            accessibilityRole="button"
-            accessibilityLabel="点击查看最新考题"
+          />
+          <FigureColumn
+            picture={course.tkurl ?? ''}
+            figures={['本章包含考题: ', course.tdesp0 ?? '', ' 道\n包含考前密卷: ', course.tdesp1 ?? '', ' 套\n您已完成: ', course.tdesp2 ?? '', ' 道题']}
+            action="点击查看最新考题"
             onPress={() => logic.openChapterQuestions(index)}
-          >
-            <FillWidthImage source={course.tkurl ?? ''} height={75} fit="cover" />
-            <AppText style={styles.figures}>
-              {'本章包含考题: '}
-              <AppText style={styles.accent}>{course.tdesp0 ?? ''}</AppText>
-              {' 道\n包含考前密卷: '}
-              <AppText style={styles.accent}>{course.tdesp1 ?? ''}</AppText>
-              {' 套\n您已完成: '}
-              <AppText style={styles.accent}>{course.tdesp2 ?? ''}</AppText>
-              {' 道题'}
-            </AppText>
-            <View style={styles.pill}>
-              <AppText style={styles.pillText}>点击查看最新考题</AppText>
-            </View>
-          </Pressable>
+          />
         </View>
       )}
     </View>
   );
 });
+
+interface FigureColumnProps {
+  picture: string;
+  /** Text and figures by turns (text, figure, text, …); the figures in the accent colour. */
+  figures: readonly string[];
+  /** The text of the column's pill. */
+  action: string;
+  onPress: () => void;
+}
+
+/**
+ * One column of an open card: its picture, its figures and its pill, one button named by what
+ * it shows (the figures, then the pill's text).
+ */
+function FigureColumn({ picture, figures, action, onPress }: FigureColumnProps) {
+  const pill = { backgroundColor: raisedColor(ACCENT, useMoreContrast()) };
+  return (
+    <Pressable style={styles.column} accessibilityRole="button" accessibilityLabel={`${figures.join('').replace(/\n/g, ' ')} ${action}`} onPress={onPress}>
+      <FillWidthImage source={picture} height={75} fit="cover" />
+      <AppText style={styles.figures}>
+        {figures.map((part, i) =>
+          i % 2 === 1 ? (
+            <AppText key={i} style={styles.accent}>
+              {part}
+            </AppText>
+          ) : (
+            part
+          ),
+        )}
+      </AppText>
+      <View style={[styles.pill, pill]}>
+        <AppText style={styles.pillText}>{action}</AppText>
+      </View>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },

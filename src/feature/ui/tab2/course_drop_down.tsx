@@ -7,6 +7,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../base/app/base/app_text';
+import { useMoreContrast } from '../../../base/res/a11y_settings';
 
 import type { ReactNode } from 'react';
 import type { ViewInstance } from 'react-native';
@@ -14,6 +15,8 @@ import type { ViewInstance } from 'react-native';
 export const ITEM_HEIGHT = 50;
 export const MENU_MAX_HEIGHT = 250;
 export const SELECTED_ITEM_COLOR = '#8FB6FF';
+/** The selected item with more contrast: white text at 4.7:1. */
+export const RAISED_SELECTED_ITEM_COLOR = '#2A6BF2';
 
 interface Anchor {
   x: number;
@@ -43,6 +46,7 @@ export function CourseDropDown({ items, selected, onSelect, children, accessibil
     button.current?.measureInWindow((x, y, width, h) => setAnchor({ x, y: y + h, width }));
   };
   const close = () => setAnchor(null);
+  const selectedFill = { backgroundColor: useMoreContrast() ? RAISED_SELECTED_ITEM_COLOR : SELECTED_ITEM_COLOR };
   return (
     <View style={styles.fill}>
       <Pressable
@@ -69,7 +73,7 @@ export function CourseDropDown({ items, selected, onSelect, children, accessibil
                 return (
                   <Pressable
                     key={i}
-                    style={[styles.item, isSelected && styles.itemSelected]}
+                    style={[styles.item, isSelected && selectedFill]}
                     accessibilityRole="menuitem"
                     accessibilityLabel={text}
                     accessibilityState={{ selected: isSelected }}
@@ -115,7 +119,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#E3EBF2',
   },
-  itemSelected: { backgroundColor: SELECTED_ITEM_COLOR },
   itemText: { color: '#333333', fontSize: 16 },
   itemTextSelected: { color: '#FFFFFF' },
 });

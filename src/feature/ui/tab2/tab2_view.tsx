@@ -9,7 +9,9 @@ import { BackgroundImage } from '../../../base/app/base/background_image';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo } from '../../../base/core/extensions';
 import { startMeiQia } from '../../../base/methods/methods_utils';
+import { useMoreContrast } from '../../../base/res/a11y_settings';
 import { resolveAsset } from '../../../base/res/assets';
+import { raisedColor } from '../../../base/res/raised_colors';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
 import { DataController } from '../../controllers/data_controller';
 import { CourseBanner } from '../course_banner';
@@ -34,6 +36,7 @@ export const Tab2Page = observer(function Tab2Page() {
 });
 
 const Tab2Content = observer(function Tab2Content() {
+  const outline = { borderColor: raisedColor(ACCENT, useMoreContrast()) };
   return (
     <View>
       <NavigationView />
@@ -42,7 +45,7 @@ const Tab2Content = observer(function Tab2Content() {
         <DoTestRightNowView />
         <AppText style={styles.helpText}>{'如您有难题需讲解\n我们将提供专业导师为您解答'}</AppText>
       </View>
-      <Pressable style={styles.tutor} accessibilityRole="button" accessibilityLabel="点击联系专业导师" onPress={() => void startMeiQia()}>
+      <Pressable style={[styles.tutor, outline]} accessibilityRole="button" accessibilityLabel="点击联系专业导师" onPress={() => void startMeiQia()}>
         <AppText style={styles.tutorText}>点击联系专业导师</AppText>
       </Pressable>
     </View>

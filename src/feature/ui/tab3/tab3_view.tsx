@@ -10,7 +10,9 @@ import { LazyColumn } from '../../../base/app/base/lazy_column';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathArvo } from '../../../base/core/extensions';
 import { startMeiQia } from '../../../base/methods/methods_utils';
+import { useMoreContrast } from '../../../base/res/a11y_settings';
 import { resolveAsset } from '../../../base/res/assets';
+import { raisedColor } from '../../../base/res/raised_colors';
 import { canvasColor } from '../../../base/res/theme_colors';
 import { NavRouter } from '../../../base/utils/nav_router';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
@@ -38,6 +40,7 @@ export const Tab3Page = observer(function Tab3Page() {
 const Tab3Content = observer(function Tab3Content({ logic }: { logic: Tab3Logic }) {
   useUpdates(logic);
   const { guideItems, courseAll } = logic.state;
+  const outline = { borderColor: raisedColor(ACCENT, useMoreContrast()) };
   return (
     <View>
       <View style={styles.titleRow}>
@@ -76,7 +79,7 @@ const Tab3Content = observer(function Tab3Content({ logic }: { logic: Tab3Logic 
         </View>
         <AppText style={styles.closing}>即可完成全部学习</AppText>
         <Pressable
-          style={styles.detailButton}
+          style={[styles.detailButton, outline]}
           accessibilityRole="button"
           accessibilityLabel="查看课程详情"
           onPress={() => void NavRouter.push({ url: DataController.to.courseLink })}
@@ -101,10 +104,14 @@ function GuideRow({ title, onPress }: { title: string; onPress: () => void }) {
   );
 }
 
-/** One summary pill: prefix, the value in the accent colour, suffix, on the theme's canvas colour. */
+/**
+ * One summary pill: prefix, the value in the accent colour, suffix, on the theme's canvas colour.
+ * With more contrast the pill is white in both themes, like the other cards of this light page:
+ * its grey and pink text stand too faint on the dark canvas.
+ */
 export const TipWidget = observer(function TipWidget({ prefix, value, suffix }: { prefix: string; value: string; suffix: string }) {
   return (
-    <View style={[styles.pill, { backgroundColor: canvasColor() }]}>
+    <View style={[styles.pill, { backgroundColor: useMoreContrast() ? RAISED_PILL : canvasColor() }]}>
       <AppText style={styles.pillText} numberOfLines={1}>
         {prefix}
         <AppText style={styles.pillValue}>{value}</AppText>
@@ -113,6 +120,8 @@ export const TipWidget = observer(function TipWidget({ prefix, value, suffix }: 
     </View>
   );
 });
+
+const RAISED_PILL = '#FFFFFF';
 
 /** A guide row's height, its bottom line included. */
 const GUIDE_ROW_HEIGHT = 65;

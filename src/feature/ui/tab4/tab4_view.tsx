@@ -11,6 +11,7 @@ import { DeerListView } from '../../../base/app/base/deer_list_view';
 import { LoadImage } from '../../../base/app/base/load_image';
 import { pathBase } from '../../../base/core/extensions';
 import { callServicePhone, startMeiQia } from '../../../base/methods/methods_utils';
+import { useMoreContrast } from '../../../base/res/a11y_settings';
 import { observer, useController, useUpdates } from '../../../platform/state_kit';
 import { FillWidthImage } from '../fill_width_image';
 import { HeadAvatar } from '../head_avatar';
@@ -21,6 +22,7 @@ export const Tab4Page = observer(function Tab4Page() {
   const logic = useController(Tab4Logic, () => new Tab4Logic(), { owns: true });
   useUpdates(logic);
   const { state } = logic;
+  const barColor = useMoreContrast() ? RAISED_BAR_COLOR : BAR_COLOR;
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="dark" />
@@ -42,7 +44,7 @@ export const Tab4Page = observer(function Tab4Page() {
           onStateTap={() => void logic.onTapStateLayout()}
         />
       </View>
-      <View style={styles.bar}>
+      <View style={[styles.bar, { backgroundColor: barColor }]}>
         <ConsultHalf icon="assets/img_web_vri_message_white.png" text="在线咨询" onTap={() => void startMeiQia()} />
         <View style={styles.divider} />
         <ConsultHalf icon="assets/img_web_vri_call_white.png" text="电话咨询" onTap={() => void callServicePhone()} />
@@ -60,12 +62,16 @@ function ConsultHalf({ icon, text, onTap }: { icon: string; text: string; onTap:
   );
 }
 
+const BAR_COLOR = '#4D85FF';
+/** The bar with more contrast: white text at 4.7:1. */
+const RAISED_BAR_COLOR = '#2A6BF2';
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   title: { flex: 1, fontSize: 20, fontWeight: '700', color: '#333333' },
-  bar: { height: 49, flexDirection: 'row', backgroundColor: '#4D85FF' },
+  bar: { height: 49, flexDirection: 'row' },
   divider: { width: 1, backgroundColor: '#FFFFFF' },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   halfText: { color: '#FFFFFF', fontSize: 15, marginLeft: 6 },

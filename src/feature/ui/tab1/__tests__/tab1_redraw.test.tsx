@@ -42,7 +42,7 @@ it('opening a chapter card draws that card again, not the other cards, the short
   mockDrawn.clear();
 
   fireEvent.press(screen.getByRole('button', { name: '第1章' }));
-  expect(screen.getByRole('button', { name: '点击查看最新考题' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /点击查看最新考题$/ })).toBeTruthy();
   const again = [...mockDrawn.keys()];
   expect(again).toContain('https://img.example/c1.png');
   expect(again.filter((source) => /c[023]\.png|ic_home|img_default_banner/.test(source))).toEqual([]);
