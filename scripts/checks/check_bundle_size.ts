@@ -4,7 +4,7 @@
  * budget after gzip. Builds the production web export into dist/ first when it is missing or out
  * of date (the same build `npm start` serves), so it also runs on a fresh clone.
  *
- *   tsx scripts/checks/check_bundle_size.ts [--dir dist] [--first-paint 167000] [--all 209000]
+ *   tsx scripts/checks/check_bundle_size.ts [--dir dist] [--first-paint 168000] [--all 209000]
  */
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
@@ -15,9 +15,11 @@ import zlib from 'node:zlib';
  * budget holds what the split build reaches (axios and the module's transport, the drawer, the later
  * tabs and the route pages in chunks of their own) so that it cannot grow back. It moved with React
  * DOM 19.3, which weighs 29 KB (minified) more than 19.2: the bare Expo app grew by 8.9 KB gzip and
- * the module's own share over it stayed at about 59 KB.
+ * the module's own share over it stayed at about 59 KB. The accessibility settings (contrast and
+ * motion, read before the first paint so that it already has the right look) and the raised-contrast
+ * palettes add 1.2 KB.
  */
-export const FIRST_PAINT_JS_GZIP_BUDGET = 167_000;
+export const FIRST_PAINT_JS_GZIP_BUDGET = 168_000;
 /** Bytes of gzip all JavaScript of the export may weigh. */
 export const ALL_JS_GZIP_BUDGET = 209_000;
 

@@ -288,7 +288,7 @@ describe(`drawer (${Platform.OS})`, () => {
   ])('"%s" asks the host for "%s"', async (entry, method) => {
     const calls = installHost();
     DataController.to.setUser('张三', '');
-    render(<HomeDrawer />);
+    render(<HomeDrawer open />);
     fireEvent.press(screen.getByRole('button', { name: entry }));
     await hostCall(calls, method);
     expect(calls.map(([name]) => name)).toEqual([method]);
@@ -296,7 +296,7 @@ describe(`drawer (${Platform.OS})`, () => {
 
   it('shows each entry with its icon on white, the avatar with its placeholder, and the user\'s name', () => {
     DataController.to.setUser('张三', 'https://img.example/me.png');
-    render(<HomeDrawer />);
+    render(<HomeDrawer open />);
     const icon = (name: string) => pictures(screen.getByRole('button', { name }));
     expect(['设置', '学习资料', '咨询客服', '分享APP给好友', '关于我们'].map(icon)).toEqual(
       ['mine_shezhi', 'mine_ziliao', 'min_zixun', 'mine_share', 'mine_tiwen'].map((name) => [pathArvo(`assets/images/${name}.png`)]),
@@ -310,7 +310,7 @@ describe(`drawer (${Platform.OS})`, () => {
   });
 
   it('before the host has answered: no name, and the avatar entry still named', () => {
-    render(<HomeDrawer />);
+    render(<HomeDrawer open />);
     expect(screen.getByRole('button', { name: '头像' })).toBeTruthy();
   });
 });
