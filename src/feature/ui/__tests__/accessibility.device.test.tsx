@@ -8,7 +8,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { postEvent } from '../../../base/core/extensions';
-import { toastStore } from '../../../base/core/utils/show_utils';
 import { DrawerEvent } from '../../../base/event/drawer_event';
 import { NavRouter } from '../../../base/utils/nav_router';
 import { ControllerRegistry } from '../../../platform/state_kit';
@@ -16,9 +15,9 @@ import { fixMode } from '../../../shell/mode';
 import { MyApp } from '../../../shell/my_app';
 import { BANNERS_FEED, COURSES_FEED, GUIDE_ITEMS_FEED, IMG_BANNERS_FEED, INTRODUCE_FEED, TEST_COURSE_FEED } from '../../bean/feeds';
 import { IndexLogic } from '../index/index_logic';
-import { installHost, json, serveFeeds, until } from '../test_support/home_host';
+import { feedViews } from '../test_support/feed_views';
+import { installHost, json, until } from '../test_support/home_host';
 
-import type { LoopbackServer } from '../../../base/core/net/test_support/loopback_server';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 // The host answers through the web host object: these views run here without a native host.
@@ -40,8 +39,6 @@ const FEEDS = {
 const handlers = new Map<string, (on: boolean) => void>();
 const CONTRAST_EVENT = Platform.OS === 'android' ? 'highTextContrastChanged' : 'darkerSystemColorsChanged';
 
-let server: LoopbackServer | undefined;
-
 beforeAll(() => fixMode(''));
 
 beforeEach(() => {
@@ -52,16 +49,9 @@ beforeEach(() => {
   }) as typeof AccessibilityInfo.addEventListener);
 });
 
-afterEach(async () => {
-  await act(async () => {
-    while (NavRouter.canPop()) await NavRouter.pop();
-    ControllerRegistry.resetForTests();
-  });
-  await server?.close();
-  server = undefined;
-  toastStore.items = [];
+const views = feedViews();
+afterEach(() => {
   handlers.clear();
-  delete window.lumHost;
 });
 
 /** Lays out every view that asks for its size (the carousel and the pictures draw nothing before). */
@@ -72,7 +62,7 @@ function layOut(): void {
 }
 
 async function showHome(): Promise<void> {
-  server = await serveFeeds(FEEDS);
+  await views.serve(FEEDS);
   render(<MyApp />);
   await act(() => until(() => screen.queryByText('精选题库大全') !== null));
   await act(async () => layOut());

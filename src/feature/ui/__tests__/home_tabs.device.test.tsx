@@ -14,7 +14,6 @@ import { toastStore } from '../../../base/core/utils/show_utils';
 import { DrawerEvent } from '../../../base/event/drawer_event';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
 import { backgroundColor, bodyText1, canvasColor, primaryColor } from '../../../base/res/theme_colors';
-import { NavRouter } from '../../../base/utils/nav_router';
 import { ControllerRegistry } from '../../../platform/state_kit';
 import { CourseBean } from '../../bean/course_bean';
 import { BANNERS_FEED, COURSES_FEED, GUIDE_ITEMS_FEED, IMG_BANNERS_FEED, INTRODUCE_FEED, TEST_COURSE_FEED } from '../../bean/feeds';
@@ -29,9 +28,11 @@ import { Tab1Page } from '../tab1/tab1_view';
 import { Tab2Page } from '../tab2/tab2_view';
 import { Tab3Page } from '../tab3/tab3_view';
 import { Tab4Page } from '../tab4/tab4_view';
-import { installHost, json, recordEvents, serveFeeds, until } from '../test_support/home_host';
+import { carouselStandIn } from '../test_support/carousel_stand_in';
+import { feedViews } from '../test_support/feed_views';
+import { installHost, json, recordEvents, until } from '../test_support/home_host';
 
-import type { LoopbackServer, Route } from '../../../base/core/net/test_support/loopback_server';
+import type { Route } from '../../../base/core/net/test_support/loopback_server';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -48,26 +49,7 @@ jest.mock('react-native-reanimated', () => {
   return { ...mock, Easing: { ...mock.Easing, bezier: (...points: number[]) => ({ bezier: points }) } };
 });
 
-interface CarouselSettings {
-  data: number[];
-  autoplay: boolean;
-  animation: { type: string; duration: number; easing?: unknown };
-  renderItem: (info: { item: number; index: number }) => ReactElement;
-}
-
-// The reanimated carousel draws nothing under jest (it measures itself on the UI thread): a stand-in
-// keeps its settings and draws every page through the module's own `renderItem`.
-const mockCarousel: { last: CarouselSettings | null } = { last: null };
-jest.mock('react-native-reanimated-carousel', () => {
-  const { View } = jest.requireActual('react-native');
-  const React = jest.requireActual('react');
-  return {
-    Carousel: (props: CarouselSettings) => {
-      mockCarousel.last = props;
-      return React.createElement(View, null, ...props.data.map((item, index) => React.createElement(View, { key: item }, props.renderItem({ item, index }))));
-    },
-  };
-});
+jest.mock('react-native-reanimated-carousel', () => jest.requireActual('../test_support/carousel_stand_in'));
 
 const course = (i: number) => ({
   courseId: `c${i}`,
@@ -84,30 +66,12 @@ const course = (i: number) => ({
 });
 const courses = (n: number) => Array.from({ length: n }, (_, i) => course(i));
 
-let server: LoopbackServer | undefined;
-
 beforeEach(() => {
-  mockCarousel.last = null;
+  carouselStandIn.last = null;
 });
 
-afterEach(async () => {
-  await act(async () => {
-    while (NavRouter.canPop()) await NavRouter.pop();
-    ControllerRegistry.resetForTests();
-  });
-  await server?.close();
-  server = undefined;
-  delete window.lumHost;
-  toastStore.items = [];
-});
+const { show, hits } = feedViews();
 
-async function show(view: ReactElement, feeds: Record<string, Route>, loaded: () => boolean) {
-  server = await serveFeeds(feeds);
-  render(view);
-  await act(() => until(loaded));
-}
-
-const hits = (path: string) => server?.hits.get(path) ?? 0;
 const toasts = () => toastStore.items.map((item) => item.text);
 
 /** Lays out every view under `node` that waits for its width (pictures, the carousel). */
@@ -270,11 +234,11 @@ describe(`home page (${Platform.OS})`, () => {
     installHost();
     await show(<IndexPage />, { ...feeds, [BANNERS_FEED]: json({ result: [{ url: 'https://img.example/a.png' }, { url: 'https://img.example/b.png' }] }) }, () => screen.queryByText('精选题库大全') !== null);
     await act(async () => layOut());
-    expect(mockCarousel.last!.autoplay).toBe(true);
+    expect(carouselStandIn.last!.autoplay).toBe(true);
     fireEvent.press(screen.getByRole('tab', { name: '考试真题' }));
-    expect(mockCarousel.last!.autoplay).toBe(false);
+    expect(carouselStandIn.last!.autoplay).toBe(false);
     fireEvent.press(screen.getByRole('tab', { name: '经济师学习' }));
-    expect(mockCarousel.last!.autoplay).toBe(true);
+    expect(carouselStandIn.last!.autoplay).toBe(true);
   });
 });
 
@@ -341,7 +305,7 @@ describe(`study tab (${Platform.OS})`, () => {
     expect(pages).toHaveLength(banners.length);
     await act(async () => layOut());
     expect(pages.map((page) => pictures(page))).toEqual(banners.map((banner) => [banner.url]));
-    expect(mockCarousel.last!.animation).toEqual({ type: 'timing', duration: PAGE_TRANSITION, easing: { bezier: [0.25, 0.1, 0.25, 1] } });
+    expect(carouselStandIn.last!.animation).toEqual({ type: 'timing', duration: PAGE_TRANSITION, easing: { bezier: [0.25, 0.1, 0.25, 1] } });
   });
 
   it('a page is named by its banner\'s title, else by its place; pages take the default banners in turn behind their pictures', async () => {
@@ -408,7 +372,7 @@ describe(`study tab (${Platform.OS})`, () => {
 
   it('shows no carousel without banners', async () => {
     await showTab1([]);
-    expect(mockCarousel.last === null).toBe(true);
+    expect(carouselStandIn.last === null).toBe(true);
     expect(screen.queryAllByRole('button', { name: /^广告 \d$/ })).toHaveLength(0);
   });
 

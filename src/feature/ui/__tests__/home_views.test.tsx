@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Settings } from '../../../base/app/settings';
 import { pathArvo, postEvent } from '../../../base/core/extensions';
-import { toastStore } from '../../../base/core/utils/show_utils';
 import { DrawerEvent } from '../../../base/event/drawer_event';
 import { MainTabSwitch } from '../../../base/event/main_tab_switch';
 import { expectToFollowDarkSwitch } from '../../../base/res/test_support/theme_switch';
@@ -18,9 +17,10 @@ import { Tab2Logic } from '../tab2/tab2_logic';
 import { Tab2Page } from '../tab2/tab2_view';
 import { Tab3Page } from '../tab3/tab3_view';
 import { Tab4Page } from '../tab4/tab4_view';
-import { installHost, json, serveFeeds, until } from '../test_support/home_host';
+import { feedViews } from '../test_support/feed_views';
+import { installHost, json, until } from '../test_support/home_host';
 
-import type { LoopbackServer, Route } from '../../../base/core/net/test_support/loopback_server';
+import type { Route } from '../../../base/core/net/test_support/loopback_server';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -31,27 +31,10 @@ jest.mock('../../../platform/method_channel/method_channel', () =>
 const course = (i: number) => ({ courseId: `c${i}`, subjectId: `s${i}`, subjectName: `第${i}章` });
 const courses = (n: number) => Array.from({ length: n }, (_, i) => course(i));
 
-let server: LoopbackServer | undefined;
+const views = feedViews();
+const { show } = views;
 
-afterEach(async () => {
-  await act(async () => {
-    while (NavRouter.canPop()) await NavRouter.pop();
-    ControllerRegistry.resetForTests();
-  });
-  await server?.close();
-  server = undefined;
-  delete window.lumHost;
-  toastStore.items = [];
-});
-
-/** Renders `view` over a content server with `feeds`, and waits (inside act) until `loaded`. */
-async function show(view: ReactElement, feeds: Record<string, Route>, loaded: () => boolean) {
-  server = await serveFeeds(feeds);
-  render(view);
-  await act(() => until(loaded));
-}
-
-const served = (path: string) => () => (server?.hits.get(path) ?? 0) > 0;
+const served = (path: string) => () => views.hits(path) > 0;
 
 /** Lays out the pictures under `node` at a width (they draw nothing before they know it). */
 function layOutPictures(node: ReactTestInstance, width = 360) {
@@ -309,7 +292,7 @@ describe('home page', () => {
 
 describe('a light/dark switch while the home page is shown', () => {
   it('redraws every tab as if it had been built in the new theme', async () => {
-    server = await serveFeeds({
+    await views.serve({
       [BANNERS_FEED]: json({ result: [{ url: '', terminal_type: '22' }] }),
       [IMG_BANNERS_FEED]: json({ result: [] }),
       [COURSES_FEED]: json({ result: courses(2), points: '10', tinum: '20', hours: '30' }),

@@ -11,7 +11,7 @@ import { CancelToken } from '../cancel_token';
 import { DioError } from '../dio_error';
 import { ExceptionHandle } from '../error_handle';
 import { fetchAdapter, MAX_REPLY_BYTES } from '../fetch_adapter';
-import { expoFetch } from '../test_support/expo_fetch';
+import { FETCH_RUNTIMES, useGlobalFetch } from '../test_support/fetch_runtimes';
 import { selfSignedIdentity, startLoopbackServer } from '../test_support/loopback_server';
 
 import type { LoopbackServer, Route } from '../test_support/loopback_server';
@@ -130,21 +130,8 @@ async function get(path: string, dioCancelToken?: CancelToken, baseURL = server.
   }
 }
 
-const runtimes: [string, () => typeof fetch][] = [
-  // Browsers and Node: the body as a web stream.
-  ["Node's fetch", () => runInThisContext('fetch') as typeof fetch],
-  // Android and iOS: Expo's fetch over its native module.
-  ["Expo's fetch, as on a device", expoFetch],
-];
-
-describe.each(runtimes)('the transport over %s', (_name, makeFetch) => {
-  const before = globalThis.fetch;
-  beforeAll(() => {
-    Object.defineProperty(globalThis, 'fetch', { value: makeFetch(), configurable: true, writable: true });
-  });
-  afterAll(() => {
-    Object.defineProperty(globalThis, 'fetch', { value: before, configurable: true, writable: true });
-  });
+describe.each(FETCH_RUNTIMES)('the transport over %s', (_name, makeFetch) => {
+  useGlobalFetch(makeFetch);
 
   it.each<[string, Outcome]>([
     ['chunks', { body: '{"t":"服务器"}' }],

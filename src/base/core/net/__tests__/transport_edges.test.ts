@@ -7,7 +7,6 @@
  * values that must not be sent, and a request cancelled while its reply is being decoded. The
  * transport runs over Node's fetch (browsers) and Expo's fetch as a device runs it.
  */
-import { runInThisContext } from 'node:vm';
 
 import { create } from 'axios';
 
@@ -19,7 +18,7 @@ import { ExceptionHandle } from '../error_handle';
 import { fetchAdapter } from '../fetch_adapter';
 import { AdapterInterceptor } from '../intercept';
 import { setDioDefaults } from '../net';
-import { expoFetch } from '../test_support/expo_fetch';
+import { FETCH_RUNTIMES, useGlobalFetch } from '../test_support/fetch_runtimes';
 import { reply, startLoopbackServer, useNodeFetch } from '../test_support/loopback_server';
 
 import type { LoopbackServer, Route } from '../test_support/loopback_server';
@@ -79,11 +78,6 @@ afterAll(async () => {
   await server.close();
 });
 
-const runtimes: [string, () => typeof fetch][] = [
-  ["Node's fetch", () => runInThisContext('fetch') as typeof fetch],
-  ["Expo's fetch, as on a device", expoFetch],
-];
-
 /** The reply's body, or the code and message the user would see. */
 async function get(path: string, options: AxiosRequestConfig = {}): Promise<{ body: string } | { code: number; msg: string }> {
   const client = create({ baseURL: server.baseUrl, adapter: fetchAdapter, responseType: 'text', connectTimeout: 200, receiveTimeout: 150, validateStatus: () => true });
@@ -96,14 +90,8 @@ async function get(path: string, options: AxiosRequestConfig = {}): Promise<{ bo
   }
 }
 
-describe.each(runtimes)('the transport over %s', (_name, makeFetch) => {
-  const before = globalThis.fetch;
-  beforeAll(() => {
-    Object.defineProperty(globalThis, 'fetch', { value: makeFetch(), configurable: true, writable: true });
-  });
-  afterAll(() => {
-    Object.defineProperty(globalThis, 'fetch', { value: before, configurable: true, writable: true });
-  });
+describe.each(FETCH_RUNTIMES)('the transport over %s', (_name, makeFetch) => {
+  useGlobalFetch(makeFetch);
 
   it.each<[what: string, path: string, options: AxiosRequestConfig, body: string]>([
     ['a character split between two chunks is read whole', 'split', {}, TEXT],

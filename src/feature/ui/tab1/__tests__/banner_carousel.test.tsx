@@ -9,30 +9,10 @@ import { observable, runInAction } from 'mobx';
 import { Text } from 'react-native';
 
 import { KeepAlivePage } from '../../../../base/app/base/keep_alive_page';
+import { carouselStandIn } from '../../test_support/carousel_stand_in';
 import { BannerCarousel } from '../banner_carousel';
 
-import type { ReactElement } from 'react';
-
-interface CarouselSettings {
-  data: number[];
-  autoplay: boolean;
-  autoplayInterval: number;
-  loop: boolean;
-  onSnapToItem: (index: number) => void;
-  renderItem: (info: { item: number; index: number }) => ReactElement;
-}
-
-const mockCarousel: { last: CarouselSettings | null } = { last: null };
-jest.mock('react-native-reanimated-carousel', () => {
-  const { View } = jest.requireActual('react-native');
-  const React = jest.requireActual('react');
-  return {
-    Carousel: (props: CarouselSettings) => {
-      mockCarousel.last = props;
-      return React.createElement(View, null, ...props.data.map((item, index) => React.createElement(View, { key: item }, props.renderItem({ item, index }))));
-    },
-  };
-});
+jest.mock('react-native-reanimated-carousel', () => jest.requireActual('../../test_support/carousel_stand_in'));
 
 const shown = observable.box(true);
 const isShown = () => shown.get();
@@ -49,17 +29,17 @@ function renderCarousel(count: number, onPagePress = jest.fn()) {
 }
 
 beforeEach(() => {
-  mockCarousel.last = null;
+  carouselStandIn.last = null;
   runInAction(() => shown.set(true));
 });
 
 it('advances every 3000 ms and loops while its tab is shown, and stops while it is hidden', () => {
   renderCarousel(3);
-  expect(mockCarousel.last).toMatchObject({ data: [0, 1, 2], autoplay: true, autoplayInterval: 3000, loop: true });
+  expect(carouselStandIn.last).toMatchObject({ data: [0, 1, 2], autoplay: true, autoplayInterval: 3000, loop: true });
   act(() => runInAction(() => shown.set(false)));
-  expect(mockCarousel.last!.autoplay).toBe(false);
+  expect(carouselStandIn.last!.autoplay).toBe(false);
   act(() => runInAction(() => shown.set(true)));
-  expect(mockCarousel.last!.autoplay).toBe(true);
+  expect(carouselStandIn.last!.autoplay).toBe(true);
 });
 
 it('hands a tap on a page to the tab with that page, and moves the active dot with the page shown', () => {
@@ -69,13 +49,13 @@ it('hands a tap on a page to the tab with that page, and moves the active dot wi
   const dots = () => screen.UNSAFE_root.findAll((node) => node.props.pointerEvents === 'none' && (node.type as unknown) === 'View')[0]!.children;
   const active = () => dots().findIndex((dot) => typeof dot !== 'string' && JSON.stringify(dot.props.style).includes('#FC6A7F'));
   expect(active()).toBe(0);
-  act(() => mockCarousel.last!.onSnapToItem(2));
+  act(() => carouselStandIn.last!.onSnapToItem(2));
   expect(active()).toBe(2);
 });
 
 it('keeps a single banner still: no advance, no loop, no dots', () => {
   const onPagePress = renderCarousel(1);
-  expect(mockCarousel.last).toMatchObject({ data: [0], autoplay: false, loop: false });
+  expect(carouselStandIn.last).toMatchObject({ data: [0], autoplay: false, loop: false });
   expect(screen.UNSAFE_root.findAll((node) => node.props.pointerEvents === 'none')).toHaveLength(0);
   fireEvent.press(screen.getByRole('button', { name: '广告 1' }));
   expect(onPagePress.mock.calls).toEqual([[0]]);
