@@ -357,8 +357,16 @@ test.describe('the preview’s event stream', () => {
     let version = 0;
     // A state of 2 MB: a hundred faults with long texts.
     const padding = 'x'.repeat(2 * 1024 * 1024);
+    const valueBytes = JSON.stringify({ version: 30, padding }).length + 16;
     const stream = createEventStream({ streamPath: '/events', current: () => ({ version, padding }) });
+    // What the server holds unsent is counted on its own replies, not read off the process's
+    // memory: the reader in this same process decodes 60 MB, and when its garbage is collected
+    // depends on the machine's load.
+    const replies = new Set<http.ServerResponse>();
+    let mostHeld = 0;
+    const held = () => Math.max(0, ...[...replies].map((res) => (res.destroyed ? 0 : res.writableLength)));
     const server = http.createServer((req, res) => {
+      replies.add(res);
       if (!stream.route(req, res, new URL(req.url ?? '/', 'http://x'))) res.end();
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -387,22 +395,24 @@ test.describe('the preview’s event stream', () => {
           tail = text.slice(-32);
         }
       })().catch(() => undefined);
-      await expect.poll(() => closedOnServer.length).toBe(6);
-      global.gc?.();
-      const before = process.memoryUsage().rss;
+      await expect.poll(() => replies.size).toBe(6);
       // Saves a tenth of a second apart (an editor's are seconds apart).
       for (version = 1; version <= 30; version++) {
         stream.publish();
+        mostHeld = Math.max(mostHeld, held());
         await new Promise((r) => setTimeout(r, 100));
       }
       version = 30;
-      const peak = process.memoryUsage().rss;
       await expect.poll(() => readerLast, { timeout: 15_000 }).toBe(30);
-      const grew = (peak - before) / 1024 / 1024;
-      test.info().annotations.push({ type: 'rss', description: `+${grew.toFixed(1)} MB over 30 values of 2 MB to 5 stalled clients and one reader (bound ${MAX_PENDING_BYTES / 1024 / 1024} MB)` });
+      test.info().annotations.push({
+        type: 'held',
+        description: `at most ${(mostHeld / 1024 / 1024).toFixed(1)} MB unsent for one client over 30 values of 2 MB to 5 stalled clients and one reader (bound ${MAX_PENDING_BYTES / 1024 / 1024} MB each)`,
+      });
       // Every client that did not read was let go by the server.
       await Promise.race([Promise.all(closedOnServer.slice(0, 5)), new Promise((_, reject) => setTimeout(() => reject(new Error('a stalled client was kept')), 5000))]);
-      expect(grew).toBeLessThan(50);
+      // Kept, a stalled client would hold all 30 values (60 MB); dropped, none holds more than the
+      // bound and the value that crossed it.
+      expect(mostHeld).toBeLessThanOrEqual(MAX_PENDING_BYTES + valueBytes);
       void reading;
     } finally {
       for (const socket of stalled) socket.destroy();
