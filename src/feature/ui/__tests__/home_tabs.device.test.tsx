@@ -29,7 +29,7 @@ import { Tab2Page } from '../tab2/tab2_view';
 import { Tab3Page } from '../tab3/tab3_view';
 import { Tab4Page } from '../tab4/tab4_view';
 import { carouselStandIn } from '../test_support/carousel_stand_in';
-import { feedViews } from '../test_support/feed_views';
+import { feedViews, homePageFeeds, selectedTabs } from '../test_support/feed_views';
 import { installHost, json, recordEvents, until } from '../test_support/home_host';
 
 import type { Route } from '../../../base/core/net/test_support/loopback_server';
@@ -99,18 +99,8 @@ async function hostCall(calls: [string, unknown][], method: string): Promise<unk
 const drain = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 describe(`home page (${Platform.OS})`, () => {
-  const feeds = {
-    [BANNERS_FEED]: json({ result: [] }),
-    [IMG_BANNERS_FEED]: json({ result: [] }),
-    [COURSES_FEED]: json({ result: courses(2) }),
-    [TEST_COURSE_FEED]: json({ result: courses(2) }),
-    [GUIDE_ITEMS_FEED]: json({ result: [] }),
-  };
-  const selected = () =>
-    screen
-      .getAllByRole('tab')
-      .filter((tab) => tab.props.accessibilityState?.selected)
-      .map((tab) => tab.props.accessibilityLabel as string);
+  const feeds = homePageFeeds(courses(2));
+  const selected = selectedTabs;
   // Hidden slots are left out of the default queries, as a screen reader leaves them out.
   const slot = (index: number) => screen.queryByTestId(`tab-slot-${index}`, { includeHiddenElements: true });
   const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;

@@ -17,7 +17,7 @@ import { Tab2Logic } from '../tab2/tab2_logic';
 import { Tab2Page } from '../tab2/tab2_view';
 import { Tab3Page } from '../tab3/tab3_view';
 import { Tab4Page } from '../tab4/tab4_view';
-import { feedViews } from '../test_support/feed_views';
+import { feedViews, homePageFeeds, selectedTabs } from '../test_support/feed_views';
 import { installHost, json, until } from '../test_support/home_host';
 
 import type { Route } from '../../../base/core/net/test_support/loopback_server';
@@ -246,18 +246,8 @@ describe('the course web page', () => {
 });
 
 describe('home page', () => {
-  const feeds = {
-    [BANNERS_FEED]: json({ result: [] }),
-    [IMG_BANNERS_FEED]: json({ result: [] }),
-    [COURSES_FEED]: json({ result: courses(2) }),
-    [TEST_COURSE_FEED]: json({ result: courses(2) }),
-    [GUIDE_ITEMS_FEED]: json({ result: [] }),
-  };
-  const selected = () =>
-    screen
-      .getAllByRole('tab')
-      .filter((tab) => tab.props.accessibilityState?.selected)
-      .map((tab) => tab.props.accessibilityLabel);
+  const feeds = homePageFeeds(courses(2));
+  const selected = selectedTabs;
 
   it('builds a tab when first selected and keeps it; events switch tabs and open the drawer', async () => {
     installHost({ getUser: { nickName: '张三' } });

@@ -3,13 +3,14 @@
  * `feedViews()` gets, after every test, its pages popped, its controllers dropped, the server
  * closed, the web host object removed and the toasts cleared.
  */
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { toastStore } from '../../../base/core/utils/show_utils';
 import { NavRouter } from '../../../base/utils/nav_router';
 import { ControllerRegistry } from '../../../platform/state_kit';
+import { BANNERS_FEED, COURSES_FEED, GUIDE_ITEMS_FEED, IMG_BANNERS_FEED, TEST_COURSE_FEED } from '../../bean/feeds';
 
-import { serveFeeds, until } from './home_host';
+import { json, serveFeeds, until } from './home_host';
 
 import type { LoopbackServer, Route } from '../../../base/core/net/test_support/loopback_server';
 import type { ReactElement } from 'react';
@@ -45,4 +46,23 @@ export function feedViews(): FeedViews {
     },
     hits: (path) => server?.hits.get(path) ?? 0,
   };
+}
+
+/** The home page's feeds: `courseList` in both course feeds, every other list empty. */
+export function homePageFeeds(courseList: object[]): Record<string, Route> {
+  return {
+    [BANNERS_FEED]: json({ result: [] }),
+    [IMG_BANNERS_FEED]: json({ result: [] }),
+    [COURSES_FEED]: json({ result: courseList }),
+    [TEST_COURSE_FEED]: json({ result: courseList }),
+    [GUIDE_ITEMS_FEED]: json({ result: [] }),
+  };
+}
+
+/** The names of the bottom bar's tabs that are announced as selected. */
+export function selectedTabs(): string[] {
+  return screen
+    .getAllByRole('tab')
+    .filter((tab) => tab.props.accessibilityState?.selected)
+    .map((tab) => tab.props.accessibilityLabel as string);
 }

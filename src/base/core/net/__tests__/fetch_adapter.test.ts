@@ -5,14 +5,12 @@ import { createServer } from 'node:net';
 import { runInThisContext } from 'node:vm';
 import { gzipSync } from 'node:zlib';
 
-import { create } from 'axios';
 
 import { CancelToken } from '../cancel_token';
-import { DioError } from '../dio_error';
-import { ExceptionHandle } from '../error_handle';
-import { fetchAdapter, MAX_REPLY_BYTES } from '../fetch_adapter';
+import { MAX_REPLY_BYTES } from '../fetch_adapter';
 import { FETCH_RUNTIMES, useGlobalFetch } from '../test_support/fetch_runtimes';
 import { selfSignedIdentity, startLoopbackServer } from '../test_support/loopback_server';
+import { orUserError, transportClient } from '../test_support/transport_client';
 
 import type { LoopbackServer, Route } from '../test_support/loopback_server';
 import type { ServerResponse } from 'node:http';
@@ -117,17 +115,12 @@ afterAll(async () => {
   await server.close();
 });
 
-const client = (baseURL: string) => create({ baseURL, adapter: fetchAdapter, responseType: 'text', connectTimeout: 200, receiveTimeout: 150, validateStatus: () => true });
-
-async function get(path: string, dioCancelToken?: CancelToken, baseURL = server.baseUrl): Promise<Outcome> {
-  try {
-    const reply = await client(baseURL).get<string>(path, { dioCancelToken });
-    return reply.data.length > 100 ? { length: reply.data.length } : { body: reply.data };
-  } catch (e) {
-    if (!(e instanceof DioError)) throw e;
-    const { code, msg } = ExceptionHandle.handleException(e);
-    return { code, msg };
-  }
+function get(path: string, dioCancelToken?: CancelToken, baseURL = server.baseUrl): Promise<Outcome> {
+  return orUserError(
+    transportClient(baseURL)
+      .get<string>(path, { dioCancelToken })
+      .then((reply) => (reply.data.length > 100 ? { length: reply.data.length } : { body: reply.data })),
+  );
 }
 
 describe.each(FETCH_RUNTIMES)('the transport over %s', (_name, makeFetch) => {

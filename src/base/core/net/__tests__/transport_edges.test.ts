@@ -8,20 +8,18 @@
  * transport runs over Node's fetch (browsers) and Expo's fetch as a device runs it.
  */
 
-import { create } from 'axios';
 
 import { decodeJsonInBackground } from '../../../../platform/json_decode';
 import { CancelToken } from '../cancel_token';
-import { DioError } from '../dio_error';
 import { BACKGROUND_DECODE_THRESHOLD, DioUtils, Method } from '../dio_utils';
-import { ExceptionHandle } from '../error_handle';
-import { fetchAdapter } from '../fetch_adapter';
 import { AdapterInterceptor } from '../intercept';
 import { setDioDefaults } from '../net';
 import { FETCH_RUNTIMES, useGlobalFetch } from '../test_support/fetch_runtimes';
 import { reply, startLoopbackServer, useNodeFetch } from '../test_support/loopback_server';
+import { orUserError, transportClient } from '../test_support/transport_client';
 
 import type { LoopbackServer, Route } from '../test_support/loopback_server';
+import type { UserError } from '../test_support/transport_client';
 import type { AxiosRequestConfig } from 'axios';
 
 // The background decoder, held back until the test lets it finish.
@@ -79,15 +77,8 @@ afterAll(async () => {
 });
 
 /** The reply's body, or the code and message the user would see. */
-async function get(path: string, options: AxiosRequestConfig = {}): Promise<{ body: string } | { code: number; msg: string }> {
-  const client = create({ baseURL: server.baseUrl, adapter: fetchAdapter, responseType: 'text', connectTimeout: 200, receiveTimeout: 150, validateStatus: () => true });
-  try {
-    return { body: (await client.get<string>(path, options)).data };
-  } catch (e) {
-    if (!(e instanceof DioError)) throw e;
-    const { code, msg } = ExceptionHandle.handleException(e);
-    return { code, msg };
-  }
+function get(path: string, options: AxiosRequestConfig = {}): Promise<{ body: string } | UserError> {
+  return orUserError(transportClient(server.baseUrl).get<string>(path, options).then((reply) => ({ body: reply.data })));
 }
 
 describe.each(FETCH_RUNTIMES)('the transport over %s', (_name, makeFetch) => {
